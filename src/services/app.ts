@@ -1,0 +1,64 @@
+import { now } from '../lib/clock';
+import type { ArgsOf, DataOf } from '../store/operation';
+import { DATABASE_UNAVAILABLE_MESSAGE, fail, type Envelope } from './envelope';
+import { send, showAlert } from './connection';
+import { preferences } from './preferences';
+import type { Operations } from './registry';
+
+export type Callback<T> = (envelope: Envelope<T>) => void;
+
+type OperationApi = {
+  [K in keyof Operations]: (
+    args: ArgsOf<Operations[K]>,
+    success?: Callback<DataOf<Operations[K]>>,
+    error?: Callback<DataOf<Operations[K]>>,
+    progress?: (value: unknown) => void,
+  ) => void;
+};
+
+function safely(callback: (() => void) | undefined): void {
+  try {
+    callback?.();
+  } catch (error) {
+    // A failing screen callback must not look like a failed operation.
+    console.error(error);
+  }
+}
+
+/**
+ * Calls an operation in the database worker and reports once, through the
+ * success or the error callback. Never throws to the caller.
+ */
+export function callOperation<T>(
+  op: string,
+  args: unknown,
+  success?: Callback<T>,
+  error?: Callback<T>,
+  progress?: (value: unknown) => void,
+): void {
+  const request = { kind: 'op' as const, op, args, now: now(), userId: preferences.getUserId() };
+  send(request, progress).then(
+    (outcome) => {
+      if (outcome.kind === 'reply') {
+        const reply = outcome.reply as Envelope<T>;
+        if (outcome.alert) showAlert(reply.message);
+        else if (reply.success) safely(() => success?.(reply));
+        else safely(() => error?.(reply));
+        return;
+      }
+      safely(() => error?.(fail(DATABASE_UNAVAILABLE_MESSAGE) as Envelope<T>));
+    },
+    () => safely(() => error?.(fail(DATABASE_UNAVAILABLE_MESSAGE) as Envelope<T>)),
+  );
+}
+
+const operationApi = new Proxy({} as OperationApi, {
+  get: (_target, op) =>
+    typeof op === 'string'
+      ? (args: unknown, success?: Callback<unknown>, error?: Callback<unknown>, progress?: (v: unknown) => void) =>
+          callOperation(op, args, success, error, progress)
+      : undefined,
+});
+
+/** The data-service module: every operation by name, and the key-value getters and setters. */
+export const app: OperationApi & typeof preferences = Object.assign(Object.create(operationApi), preferences);

@@ -1,0 +1,26 @@
+import type { Outcome, Request, Transport } from '../store/protocol';
+
+/** Shows a failure the user must see ("系统提示" alert); supplied by the device layer. */
+export type AlertFn = (message: string) => void;
+
+let transport: Transport | undefined;
+let alertUser: AlertFn = (message) => console.error(message);
+let waiting: ((t: Transport) => void)[] = [];
+
+/** Connects the data layer to its database transport; calls made before wait for it. */
+export function connectDatabase(next: Transport, alert?: AlertFn): void {
+  transport = next;
+  if (alert) alertUser = alert;
+  const queued = waiting;
+  waiting = [];
+  for (const resume of queued) resume(next);
+}
+
+export function showAlert(message: string): void {
+  alertUser(message);
+}
+
+export async function send(request: Request, onProgress?: (value: unknown) => void): Promise<Outcome> {
+  const t = transport ?? (await new Promise<Transport>((resolve) => waiting.push(resolve)));
+  return t.send(request, onProgress);
+}

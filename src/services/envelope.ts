@@ -1,0 +1,17 @@
+/** The result handed to every success and error callback of an operation. */
+export interface Envelope<T = unknown> {
+  success: boolean;
+  message: string;
+  data: T;
+}
+
+export const SUCCESS_MESSAGE = '操作成功';
+export const DATABASE_UNAVAILABLE_MESSAGE = '连接数据库失败，请重试';
+
+export function succeed<T>(data: T, message: string = SUCCESS_MESSAGE): Envelope<T> {
+  return { success: true, message, data };
+}
+
+export function fail<T = never[]>(message: string, data: T = [] as T): Envelope<T> {
+  return { success: false, message, data };
+}

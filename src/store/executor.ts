@@ -1,0 +1,72 @@
+import { DATABASE_UNAVAILABLE_MESSAGE, fail, type Envelope } from '../services/envelope';
+import type { OperationMap } from './operation';
+import type { Outcome, Request } from './protocol';
+import { inTransaction, type Bind, type SqlDb } from './sql';
+
+export interface ExecutorOptions {
+  operations: OperationMap;
+  createUUID(): string;
+}
+
+function errorOf(error: unknown): { name: string; message: string } {
+  return error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
+}
+
+class RollbackSignal extends Error {
+  constructor(readonly envelope: Envelope) {
+    super(envelope.message);
+  }
+}
+
+/**
+ * Runs one request against an open database: an operation as one
+ * transaction, a query read-only. Never throws; every failure becomes an outcome.
+ */
+export function execute(
+  db: SqlDb,
+  request: Request,
+  options: ExecutorOptions,
+  onProgress: (value: unknown) => void,
+): Outcome {
+  if (request.kind === 'query') return runQuery(db, request.sql, request.bind);
+
+  const def = options.operations[request.op];
+  if (!def) return { kind: 'failed', error: { name: 'UnknownOperation', message: request.op } };
+  const context = { now: request.now, userId: request.userId, createUUID: options.createUUID, progress: onProgress };
+  try {
+    const reply = inTransaction(db, () => {
+      const envelope = def.run(db, request.args, context);
+      if (!envelope.success) throw new RollbackSignal(envelope);
+      return envelope;
+    });
+    return { kind: 'reply', reply };
+  } catch (error) {
+    if (error instanceof RollbackSignal) return { kind: 'reply', reply: error.envelope };
+    console.error(`[db] ${request.op} failed`, error);
+    return { kind: 'reply', reply: def.failure ? def.failure(error) : fail('操作失败') };
+  }
+}
+
+/** The outcome for every request while the database cannot be opened. */
+export function unavailable(request: Request, options: ExecutorOptions, error: unknown): Outcome {
+  if (request.kind === 'query') return { kind: 'failed', error: errorOf(error) };
+  const def = options.operations[request.op];
+  const data = def?.unavailableData ? def.unavailableData() : [];
+  return {
+    kind: 'reply',
+    reply: fail(DATABASE_UNAVAILABLE_MESSAGE, data),
+    alert: def?.onUnavailable === 'alert',
+  };
+}
+
+function runQuery(db: SqlDb, sql: string, bind: Bind | undefined): Outcome {
+  // query_only makes SQLite refuse any write, whatever the text says.
+  db.script('PRAGMA query_only = 1');
+  try {
+    return { kind: 'rows', rows: db.all(sql, bind) };
+  } catch (error) {
+    return { kind: 'failed', error: errorOf(error) };
+  } finally {
+    db.script('PRAGMA query_only = 0');
+  }
+}

@@ -1,0 +1,51 @@
+import type { Envelope } from '../services/envelope';
+import type { SqlDb } from './sql';
+
+/** What an operation gets besides its arguments: the caller's clock and user, ids, progress. */
+export interface OperationContext {
+  /** The caller's "now" in ms; every time written or compared by the operation comes from it. */
+  now: number;
+  /** The user id of the state record, written into new rows and used as a filter. */
+  userId: string;
+  createUUID(): string;
+  /** Reports progress to the caller while the transaction is still running. */
+  progress(value: unknown): void;
+}
+
+/**
+ * One data operation: a synchronous body that runs as one transaction in the
+ * database worker (or against an in-memory database in tests). A thrown error
+ * or an envelope with `success` false rolls the whole transaction back.
+ */
+export interface OperationDef<A = any, R = any> {
+  run(db: SqlDb, args: A, ctx: OperationContext): Envelope<R>;
+  /** Envelope for a failed transaction; by default "操作失败" with an empty list. */
+  failure?(error: unknown): Envelope<R>;
+  /**
+   * How a database that cannot be opened is reported: through the error
+   * callback with "连接数据库失败，请重试" (default), or by an alert alone.
+   */
+  onUnavailable?: 'error' | 'alert';
+  /** Data of the envelope when the database cannot be opened; [] by default. */
+  unavailableData?(): R;
+}
+
+export type OperationMap = Record<string, OperationDef>;
+export type ArgsOf<D> = D extends OperationDef<infer A, any> ? A : never;
+export type DataOf<D> = D extends OperationDef<any, infer R> ? R : never;
+
+export function defineOperations<T extends OperationMap>(ops: T): T {
+  return ops;
+}
+
+/** Merges the operation maps of the domains; a name defined twice is an error at start-up. */
+export function mergeOperations<T extends OperationMap[]>(...maps: T): OperationMap {
+  const merged: OperationMap = {};
+  for (const map of maps) {
+    for (const [name, def] of Object.entries(map)) {
+      if (name in merged) throw new Error(`Operation "${name}" is defined twice`);
+      merged[name] = def;
+    }
+  }
+  return merged;
+}

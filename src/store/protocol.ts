@@ -1,0 +1,37 @@
+import type { Envelope } from '../services/envelope';
+import type { Bind, Row } from './sql';
+
+/** Calls an operation by name with the caller's clock and user. */
+export interface OperationRequest {
+  kind: 'op';
+  op: string;
+  args: unknown;
+  now: number;
+  userId: string;
+}
+
+/** A screen's own read-only query, with every outside value bound. */
+export interface QueryRequest {
+  kind: 'query';
+  sql: string;
+  bind?: Bind;
+}
+
+export type Request = OperationRequest | QueryRequest;
+
+/**
+ * How a request ended. `reply` goes to the success or error callback by its
+ * `success`; `alert` asks the caller to show the message instead of calling back.
+ */
+export type Outcome =
+  | { kind: 'reply'; reply: Envelope; alert?: boolean }
+  | { kind: 'rows'; rows: Row[] }
+  | { kind: 'failed'; error: { name: string; message: string } };
+
+export type WorkerInbound = { id: number; request: Request };
+export type WorkerOutbound = { id: number; outcome: Outcome } | { id: number; progress: unknown };
+
+/** Carries requests to the database and their outcomes back; a worker in the app, in-process in tests. */
+export interface Transport {
+  send(request: Request, onProgress?: (value: unknown) => void): Promise<Outcome>;
+}

@@ -1,0 +1,43 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { DATABASE_NAME, DATABASE_SIZE } from '../schema';
+import { DatabaseInUseError, DatabaseUnavailableError } from '../errors';
+import { wrapDatabase, type SqlDb } from '../sql';
+
+const POOL_NAME = 'ardeno-pool';
+const LOCK_NAME = 'ardeno-database';
+
+/** Holds the app-wide lock for as long as this worker lives; false when another tab has it. */
+async function holdDatabaseLock(): Promise<boolean> {
+  if (!navigator.locks) return true;
+  return new Promise<boolean>((resolve) => {
+    void navigator.locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      return lock ? new Promise<void>(() => {}) : undefined;
+    });
+  });
+}
+
+let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>> | undefined;
+let locked = false;
+
+/**
+ * Opens `ArdenoDB` in the origin-private file system. Throws
+ * DatabaseInUseError when another tab owns it, DatabaseUnavailableError when
+ * the storage or the engine cannot be had.
+ */
+export async function openDatabase(): Promise<SqlDb> {
+  if (!locked) {
+    locked = await holdDatabaseLock();
+    if (!locked) throw new DatabaseInUseError('The database is open in another tab');
+  }
+  try {
+    sqlite3 ??= await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 6 });
+    const db = new pool.OpfsSAHPoolDb(`/${DATABASE_NAME}.sqlite3`);
+    const pageSize = Number(db.selectValue('PRAGMA page_size'));
+    db.exec(`PRAGMA max_page_count = ${Math.floor(DATABASE_SIZE / pageSize)}`);
+    return wrapDatabase(db);
+  } catch (error) {
+    throw new DatabaseUnavailableError(error instanceof Error ? error.message : String(error));
+  }
+}

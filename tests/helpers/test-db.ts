@@ -1,0 +1,94 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { setClock } from '../../src/lib/clock';
+import { connectDatabase } from '../../src/services/connection';
+import type { Envelope } from '../../src/services/envelope';
+import { operations } from '../../src/services/registry';
+import { execute, unavailable } from '../../src/store/executor';
+import { initialiseDatabase } from '../../src/store/init-database';
+import { createMemoryStorage, useKeyValueStorage } from '../../src/store/key-value';
+import type { Outcome, Transport } from '../../src/store/protocol';
+import { inTransaction, wrapDatabase, type SqlDb } from '../../src/store/sql';
+
+/** 23 December 2026, 10:00 local time (tests run in Asia/Shanghai). */
+export const FIXED_NOW = new Date(2026, 11, 23, 10, 0, 0).getTime();
+
+let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>> | undefined;
+
+/** A fresh in-memory database of the same SQLite wasm build the app uses; seeded unless asked not to be. */
+export async function createTestDatabase({ seeded = true } = {}): Promise<SqlDb> {
+  sqlite3 ??= await sqlite3InitModule({ print: () => {}, printErr: () => {} } as never);
+  const db = wrapDatabase(new sqlite3.oo1.DB(':memory:', 'c'));
+  if (seeded) inTransaction(db, () => initialiseDatabase(db));
+  return db;
+}
+
+/** Predictable 32-character ids: 00000000000000000000000000000001, ...02, ... */
+export function sequentialIds(): () => string {
+  let n = 0;
+  return () => (++n).toString(16).toUpperCase().padStart(32, '0');
+}
+
+export interface RunOptions {
+  now?: number;
+  userId?: string;
+  ids?: () => string;
+  progress?: (value: unknown) => void;
+}
+
+/** Runs an operation as the worker would and returns its outcome. */
+export function runOperationOutcome(db: SqlDb, op: string, args: unknown, options: RunOptions = {}): Outcome {
+  return execute(
+    db,
+    { kind: 'op', op, args, now: options.now ?? FIXED_NOW, userId: options.userId ?? '' },
+    { operations, createUUID: options.ids ?? sequentialIds() },
+    options.progress ?? (() => {}),
+  );
+}
+
+/** Runs an operation as the worker would and returns its envelope. */
+export function runOperation<T = unknown>(db: SqlDb, op: string, args: unknown, options: RunOptions = {}): Envelope<T> {
+  const outcome = runOperationOutcome(db, op, args, options);
+  if (outcome.kind !== 'reply') throw new Error(`expected a reply, got ${outcome.kind}`);
+  return outcome.reply as Envelope<T>;
+}
+
+/** An in-process transport over a test database; answers arrive asynchronously, as from the worker. */
+export function localTransport(db: SqlDb | (() => SqlDb), ids: () => string = sequentialIds()): Transport {
+  return {
+    send(request, onProgress) {
+      const options = { operations, createUUID: ids };
+      let outcome: Outcome;
+      try {
+        const open = typeof db === 'function' ? db() : db;
+        outcome = execute(open, request, options, (p) => onProgress?.(p));
+      } catch (error) {
+        outcome = unavailable(request, options, error);
+      }
+      return new Promise((resolve) => setTimeout(() => resolve(outcome), 0));
+    },
+  };
+}
+
+/**
+ * Wires `app` to a test database with a fixed clock and an in-memory key-value
+ * store. Returns the alerts shown, for the operations that alert.
+ */
+export function connectTestApp(db: SqlDb, { now = FIXED_NOW, ids = sequentialIds() } = {}): { alerts: string[] } {
+  const alerts: string[] = [];
+  setClock(() => now);
+  useKeyValueStorage(createMemoryStorage());
+  connectDatabase(localTransport(db, ids), (message) => alerts.push(message));
+  return { alerts };
+}
+
+/** Calls a callback-style operation and resolves with which callback was called and its envelope. */
+export function settle<T = unknown>(
+  call: (success: (e: Envelope<T>) => void, error: (e: Envelope<T>) => void) => void,
+): Promise<{ outcome: 'success' | 'error'; envelope: Envelope<T> }> {
+  return new Promise((resolve) => {
+    call(
+      (envelope) => resolve({ outcome: 'success', envelope }),
+      (envelope) => resolve({ outcome: 'error', envelope }),
+    );
+  });
+}

@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { app } from '../../src/services/app';
+import { historyList } from '../../src/services/preferences';
+import { createMemoryStorage, useKeyValueStorage, type KeyValueStorage } from '../../src/store/key-value';
+
+let storage: KeyValueStorage;
+beforeEach(() => {
+  storage = createMemoryStorage();
+  useKeyValueStorage(storage);
+});
+
+describe('key-value stores', () => {
+  it('reads a fresh installation as a guest with empty histories', () => {
+    expect(app.getState()).toEqual({});
+    expect([app.getToken(), app.getUserId(), app.getUserName(), app.getNickName()]).toEqual(['', '', '', '']);
+    expect(app.getSearchHistory()).toEqual({});
+    expect(historyList(app.getContactHistory())).toEqual([]);
+  });
+
+  it.each([
+    ['missing', { token: 't' }],
+    ['empty', { userId: '' }],
+    ['not text', { userId: 7 }],
+  ])('gives "" for a user id that is %s', (_case, state) => {
+    storage.setItem('ardeno$state', JSON.stringify(state));
+    expect(app.getUserId()).toBe('');
+  });
+
+  it('stores histories as JSON arrays in order, and "{}" when called without a list', () => {
+    app.setSearchHistory(['张三', '会面', '李四']);
+    expect(storage.getItem('ardeno$search')).toBe('["张三","会面","李四"]');
+    expect(app.getSearchHistory()).toEqual(['张三', '会面', '李四']);
+    app.setContactHistory();
+    expect(storage.getItem('ardeno$contact')).toBe('{}');
+    expect(historyList(app.getContactHistory())).toEqual([]);
+    app.setRecordHistory(['a']);
+    expect(app.getRecordHistory()).toEqual(['a']);
+  });
+
+  it('round-trips the state and settings records', () => {
+    app.setState({ userId: 'u1', nickName: '小明' });
+    expect([app.getUserId(), app.getNickName()]).toEqual(['u1', '小明']);
+    app.setState();
+    expect(storage.getItem('ardeno$state')).toBe('{}');
+    app.setSettings({ theme: 'blue' });
+    expect(app.getSettings()).toEqual({ theme: 'blue' });
+  });
+});
