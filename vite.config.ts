@@ -14,6 +14,7 @@ export default defineConfig({
       input: {
         index: resolve(__dirname, 'index.html'),
         bench: resolve(__dirname, 'bench/page/bench.html'),
+        bare: resolve(__dirname, 'bench/page/bare.html'),
       },
     },
   },

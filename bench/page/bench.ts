@@ -1,0 +1,34 @@
+// A page that talks to the app's real database worker, for benchmarks and data-level browser tests.
+import { callOperation } from '../../src/services/app';
+import { connectDatabase } from '../../src/services/connection';
+import type { Envelope } from '../../src/services/envelope';
+import { queryRows } from '../../src/services/query';
+import { createWorkerTransport } from '../../src/store/db-client';
+import type { Bind } from '../../src/store/sql';
+
+export interface CallResult {
+  outcome: 'success' | 'error';
+  envelope: Envelope;
+  progress: number;
+  ms: number;
+}
+
+const benchApi = {
+  call(op: string, args?: unknown): Promise<CallResult> {
+    const started = performance.now();
+    let progress = 0;
+    return new Promise((resolve) => {
+      const settle = (outcome: CallResult['outcome']) => (envelope: Envelope) =>
+        resolve({ outcome, envelope, progress, ms: performance.now() - started });
+      callOperation(op, args, settle('success'), settle('error'), () => progress++);
+    });
+  },
+  query: (sql: string, bind?: Bind) => queryRows(sql, bind),
+  /** Milliseconds from navigation start until the database was initialised. */
+  ready: new Promise<number>((resolve, reject) => {
+    callOperation('initDataBase', undefined, () => resolve(performance.now()), (e) => reject(new Error(e.message)));
+  }),
+};
+
+connectDatabase(createWorkerTransport());
+(window as unknown as { benchApi: typeof benchApi }).benchApi = benchApi;

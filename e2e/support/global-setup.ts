@@ -1,0 +1,16 @@
+import type { TestProject } from 'vitest/node';
+// @ts-expect-error plain ESM script without types
+import { startServer } from '../../scripts/serve.mjs';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseURL: string;
+  }
+}
+
+/** Serves the production build on a free port for every browser test. */
+export default async function setup(project: TestProject) {
+  const server = (await startServer({ port: 0 })) as { url: string; close(): Promise<void> };
+  project.provide('baseURL', server.url);
+  return () => server.close();
+}
