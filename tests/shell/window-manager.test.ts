@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  closeWindow, createWindow, fire, goBack, listen, markReady, onBackInWindow, showWindow, topWindow, windows,
+} from '../../src/shell/windows/window-manager';
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+afterEach(() => {
+  for (const id of [...windows.keys()]) closeWindow(id);
+});
+
+describe('window events', () => {
+  it('delivers a copy of the payload after the sender has gone on', async () => {
+    await createWindow('contact-add');
+    markReady('contact-add');
+    const received: unknown[] = [];
+    listen('contact-add', 'onGetContactInfo', (payload) => received.push(payload));
+    const payload = { type: 'add', list: [1] };
+    fire('contact-add', 'onGetContactInfo', payload);
+    expect(received).toEqual([]);
+    payload.list.push(2);
+    await tick();
+    expect(received).toEqual([{ type: 'add', list: [1] }]);
+  });
+
+  it('sends nothing to a window that does not exist', async () => {
+    const handler = vi.fn();
+    listen('contact-choose', 'onChooseContactSuccess', handler);
+    fire('contact-choose', 'onChooseContactSuccess', {});
+    await tick();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('keeps events for a window until its screen is ready', async () => {
+    await createWindow('record-add');
+    const handler = vi.fn();
+    fire('record-add', 'onGetRecordInfo', { type: 'add' });
+    await tick();
+    listen('record-add', 'onGetRecordInfo', handler);
+    markReady('record-add');
+    expect(handler).toHaveBeenCalledWith({ type: 'add' });
+  });
+
+  it('isolates a throwing handler from the others', async () => {
+    await createWindow('remind-message');
+    markReady('remind-message');
+    const good = vi.fn();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    listen('remind-message', 'onLoadRemindContacts', () => { throw new Error('broken'); });
+    listen('remind-message', 'onLoadRemindContacts', good);
+    expect(() => fire('remind-message', 'onLoadRemindContacts')).not.toThrow();
+    await tick();
+    expect(good).toHaveBeenCalledOnce();
+  });
+});
+
+describe('going back', () => {
+  it('hides a window made at start, closes one opened on demand, and lets a window keep the back action', async () => {
+    await createWindow('contact-add');
+    await createWindow('contact-choose');
+    showWindow('contact-add', { animation: 'none' });
+    showWindow('contact-choose', { animation: 'none' });
+    expect(topWindow()?.id).toBe('contact-choose');
+
+    goBack();
+    expect(windows.has('contact-choose')).toBe(false);
+    expect(topWindow()?.id).toBe('contact-add');
+
+    let dialogOpen = true;
+    onBackInWindow('contact-add', () => (dialogOpen ? ((dialogOpen = false), true) : false));
+    goBack();
+    expect(topWindow()?.id).toBe('contact-add');
+    goBack();
+    expect(windows.get('contact-add')?.visible).toBe(false);
+    expect(goBack()).toBe(false);
+  });
+});
