@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+// Benchmarks print their figures as ratios to a baseline measured in the same run.
+export default defineConfig({
+  plugins: [vue()],
+  test: {
+    include: ['bench/**/*.bench.ts'],
+    environment: 'node',
+    testTimeout: 600_000,
+    hookTimeout: 120_000,
+    fileParallelism: false,
+    silent: false,
+  },
+});
