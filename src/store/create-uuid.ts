@@ -9,9 +9,7 @@ function hexDigits(n: number, a: number, b: number): string {
 }
 
 /** Local midnight at the start of 15 November 1582: the time base of identifiers. */
-function timeBase(): number {
-  return new Date(1582, 10, 15).getTime();
-}
+let timeBase: number | undefined;
 
 function randomInt(below: number, random: () => number): number {
   return Math.floor(random() * below);
@@ -19,7 +17,9 @@ function randomInt(below: number, random: () => number): number {
 
 /** The identifier for a given moment and random source; `createUUID` is this with the clock and Math.random. */
 export function makeUUID(time: number, random: () => number = Math.random): string {
-  const t = time - timeBase();
+  // Computed once: the import makes tens of thousands of ids in one pass.
+  timeBase ??= new Date(1582, 10, 15).getTime();
+  const t = time - timeBase;
   return (
     hexDigits(t, 0, 7) +
     hexDigits(t, 8, 11) +

@@ -1,0 +1,79 @@
+import type { OperationDef } from '../../store/operation';
+import type { SqlDb } from '../../store/sql';
+import { succeed } from '../envelope';
+import { failed } from './failure';
+import type { ContactRecord, ContactWithExtensions, ExtensionEntry, ExtensionLists } from './types';
+
+const NOT_FOUND = '未获取到联系人信息，请重试';
+
+type ContactRow = Omit<ContactRecord, 'contactTag'> & { contactTag: string | null };
+
+/** The live contact with its category name, or undefined. */
+function readContact(db: SqlDb, contactId: string): ContactRecord | undefined {
+  const row = db.get<ContactRow>(
+    `SELECT c.id AS contactId, c.contactName, c.nickName, c.fullPinyin, c.camelPinyin, c.contactPhoto,
+            c.birthdayType, c.birthday, c.companyName, c.contactPosition, c.companyUrl, c.contactTag,
+            c.contactStar, c.contactRelationId, a.attributeName AS contactRelation
+       FROM ContactInfo c LEFT JOIN AttributeInfo a ON a.id = c.contactRelationId
+      WHERE c.id = ? AND c.isDeleted = 0`,
+    [contactId],
+  );
+  if (!row) return undefined;
+  return { ...row, contactTag: row.contactTag ? row.contactTag.split(',') : [] };
+}
+
+const LIST_OF_GROUP = { PHONE: 'phones', EMAIL: 'emails', ADDRESS: 'addresses' } as const;
+
+/** The contact's live phone, e-mail and address rows, each list in the order first saved. */
+function readExtensions(db: SqlDb, contactId: string): ExtensionLists {
+  const rows = db.all<ExtensionEntry & { attributeGroupCode: string }>(
+    `SELECT id, attributeGroupCode, attributeName, attributeCode, attributeValue
+       FROM ContactExtend
+      WHERE contactId = ? AND isDeleted = 0 AND attributeGroupCode IN ('PHONE', 'EMAIL', 'ADDRESS')
+      ORDER BY createTime, rowid`,
+    [contactId],
+  );
+  const lists: ExtensionLists = { phones: [], emails: [], addresses: [] };
+  for (const { attributeGroupCode, ...entry } of rows) {
+    lists[LIST_OF_GROUP[attributeGroupCode as keyof typeof LIST_OF_GROUP]].push(entry);
+  }
+  return lists;
+}
+
+/** Contact id as the screens pass it; anything else counts as no id. */
+function idOf(contactId: unknown): string {
+  return typeof contactId === 'string' ? contactId : '';
+}
+
+export const getContactInfo: OperationDef<string, ContactRecord> = {
+  run(db, contactId) {
+    const contact = idOf(contactId) && readContact(db, idOf(contactId));
+    return contact ? succeed(contact) : failed(NOT_FOUND);
+  },
+  failure: () => failed(NOT_FOUND),
+};
+
+export const getContactExInfo: OperationDef<string, ExtensionLists> = {
+  run(db, contactId) {
+    const id = idOf(contactId);
+    return id ? succeed(readExtensions(db, id)) : failed(NOT_FOUND);
+  },
+  failure: () => failed(NOT_FOUND),
+};
+
+export const getContactWithExInfo: OperationDef<string, ContactWithExtensions> = {
+  run(db, contactId) {
+    const contact = idOf(contactId) && readContact(db, idOf(contactId));
+    return contact ? succeed({ ...contact, ...readExtensions(db, contact.contactId) }) : failed(NOT_FOUND);
+  },
+  failure: () => failed(NOT_FOUND),
+};
+
+export const deleteContactByid: OperationDef<string, never[]> = {
+  run(db, contactId, ctx) {
+    // Only the contact row: its extension rows, relations, records and feed rows stay.
+    db.run('UPDATE ContactInfo SET isDeleted = 1, modifyTime = ? WHERE id = ?', [ctx.now, idOf(contactId)]);
+    return succeed([]);
+  },
+  failure: () => failed('删除联系人失败，请重试'),
+};
