@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
+import { precacheManifest, SERVICE_WORKER } from './scripts/precache-plugin';
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), precacheManifest()],
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
@@ -15,6 +16,13 @@ export default defineConfig({
         index: resolve(__dirname, 'index.html'),
         bench: resolve(__dirname, 'bench/page/bench.html'),
         bare: resolve(__dirname, 'bench/page/bare.html'),
+        'device-test': resolve(__dirname, 'bench/page/device.html'),
+        screens: resolve(__dirname, 'bench/page/screens.html'),
+        sw: resolve(__dirname, 'src/shell/offline/service-worker.ts'),
+      },
+      output: {
+        // The service worker keeps one fixed name: its URL is its identity for the browser.
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? SERVICE_WORKER : 'assets/[name]-[hash].js'),
       },
     },
   },

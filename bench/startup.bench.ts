@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhoneContext } from '../e2e/support/browser';
-import { openBenchSession } from './support/browser-session';
+import { newProfile, openBenchSession } from './support/browser-session';
 import { median, report } from './support/measure';
 
 // Time from navigation start to "database ready" (worker started, wasm loaded,
@@ -37,7 +36,7 @@ async function measure(path: string, ready: (page: Page) => Promise<number>): Pr
   const first: number[] = [];
   const second: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await newPhoneContext(session.browser);
+    const context = await newProfile();
     // A returning user: the guide has been seen, so start-up goes straight to the database.
     await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
     const page = await context.newPage();

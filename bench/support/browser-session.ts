@@ -1,18 +1,40 @@
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../../e2e/support/browser';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { chromiumPath } from '../../e2e/support/browser';
 // @ts-expect-error plain ESM script without types
 import { startServer } from '../../scripts/serve.mjs';
 
-/** The production build served on a free port and a headless Chromium, for one benchmark file. */
-export async function openBenchSession(): Promise<{ browser: Browser; baseURL: string; close(): Promise<void> }> {
+/**
+ * A phone profile on disk, as a user's browser keeps it. Incognito contexts keep
+ * OPFS in memory behind a much slower path, which would measure the wrong thing.
+ */
+export async function newProfile(): Promise<BrowserContext> {
+  const dir = mkdtempSync(join(tmpdir(), 'ardeno-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  context.on('close', () => {
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+    } catch {
+      // Chromium may still be writing its last files; a leftover temp folder does no harm.
+    }
+  });
+  return context;
+}
+
+/** The production build served on a free port, for one benchmark file. */
+export async function openBenchSession(): Promise<{ baseURL: string; close(): Promise<void> }> {
   const server = (await startServer({ port: 0 })) as { url: string; close(): Promise<void> };
-  const browser = await launchBrowser();
-  return {
-    browser,
-    baseURL: server.url,
-    async close() {
-      await browser.close();
-      await server.close();
-    },
-  };
+  return { baseURL: server.url, close: () => server.close() };
 }

@@ -12,9 +12,13 @@ export interface NativeDatabase {
   dispose(): void;
 }
 
+// The app binds named values with their prefix (":id"), as SQLite's wasm API wants; better-sqlite3 wants bare names.
 function params(bind?: Bind): unknown[] {
   if (!bind) return [];
-  return Array.isArray(bind) ? bind.map((v) => (v === undefined ? null : v)) : [bind];
+  if (Array.isArray(bind)) return bind.map((v) => (v === undefined ? null : v));
+  const named: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(bind)) named[key.replace(/^[:@$]/, '')] = value === undefined ? null : value;
+  return [named];
 }
 
 /** A seeded file database in a temporary folder, like the phone's. */

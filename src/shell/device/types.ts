@@ -4,19 +4,29 @@
  * outside this folder touches `navigator.*` or the file inputs.
  */
 
-/** One address-book entry as the import reads it (also produced from a .vcf file). */
-export interface AddressBookEntry {
-  displayName?: string | null;
-  name?: { formatted?: string | null; familyName?: string | null; givenName?: string | null } | null;
-  nickname?: string | null;
-  phoneNumbers?: { type?: string | null; value?: string | null; pref?: boolean }[] | null;
-  emails?: { type?: string | null; value?: string | null; pref?: boolean }[] | null;
-  addresses?: { type?: string | null; formatted?: string | null; streetAddress?: string | null; locality?: string | null; region?: string | null; country?: string | null; postalCode?: string | null }[] | null;
-  organizations?: { name?: string | null; title?: string | null; department?: string | null }[] | null;
-  urls?: { type?: string | null; value?: string | null }[] | null;
-  birthday?: string | number | null;
-  note?: string | null;
+/** A typed value of an address-book entry: a phone number, e-mail, postal or web address. */
+export interface AddressBookValue {
+  /** "mobile", "work", "home", "home fax", "work fax", "pager", "other", "custom". */
+  type: string;
+  value: string;
 }
+
+/** One address-book entry as the import reads it (from the contact picker or a .vcf file). */
+export interface AddressBookEntry {
+  displayName: string;
+  nickname?: string;
+  /** "yyyyMMdd" when the entry has a full date of birth. */
+  birthday?: string;
+  organizations?: { name?: string; title?: string }[];
+  phoneNumbers?: AddressBookValue[];
+  emails?: AddressBookValue[];
+  addresses?: AddressBookValue[];
+  urls?: AddressBookValue[];
+}
+
+/** The names of the errors `readAddressBook` rejects with. */
+export const ADDRESS_BOOK_OPEN_ERROR = 'AddressBookOpenError';
+export const ADDRESS_BOOK_READ_ERROR = 'AddressBookReadError';
 
 export interface Position {
   latitude: number;
@@ -25,9 +35,14 @@ export interface Position {
 
 /** A file of the private documents area ("_doc/...") or a picked file, resolved for use. */
 export interface ResolvedFile {
-  /** The "_doc/..." path under which the file is kept. */
+  /** The path it was resolved from. */
   path: string;
-  /** A local URL for <img src>. */
+  /** The file name, extension included ("1700000000000.jpg"). */
+  name: string;
+  /**
+   * A local URL for <img src>; the same one while the file is unchanged. It is an
+   * object URL, so nothing may be appended to it (no "?version=").
+   */
   toLocalURL(): Promise<string>;
   /** The whole file as a base64 data URL. */
   readAsDataURL(): Promise<string>;
@@ -35,40 +50,54 @@ export interface ResolvedFile {
 }
 
 export interface CompressOptions {
-  /** Source path ("_doc/..." or a data/object URL). */
+  /** Source: a "_doc/..." path, a picked file's path, or a data/object URL. */
   src: string;
-  /** Destination "_doc/..." path, overwritten. */
+  /** Destination "_doc/..." path, overwritten (may equal `src`). */
   dst: string;
   /** JPEG quality 1-100; 70 by default. */
   quality?: number;
-  /** "800px" or "auto". */
+  /** "800px" or "auto" (the default): auto follows the other side's scale, or keeps the size. */
   width?: string;
   height?: string;
   format?: 'jpg';
 }
 
 export interface DeviceServices {
-  /** Takes a photo into `targetPath` ("_doc/..."); resolves with its path, or null when cancelled or failed (silent). */
+  /** Takes a photo into `targetPath` ("_doc/..."); resolves with that path, or null when cancelled or failed (silent). */
   takePhoto(targetPath: string): Promise<string | null>;
-  /** Picks an image from the gallery into the documents area; null when cancelled. */
-  pickImage(targetPath: string): Promise<string | null>;
+  /**
+   * Picks an image from the gallery; null when cancelled or failed (silent). With a
+   * `targetPath` the picture is stored there and that path comes back; without one
+   * the path names the picked file itself ("picked:<n>/<file name>", valid for this
+   * run, never stored): resolve it, compress from it or read its extension.
+   */
+  pickImage(targetPath?: string): Promise<string | null>;
   /**
    * Reads the phone's address book (contact picker where the browser has one,
-   * otherwise a .vcf file the user picks). Rejects with an Error whose name is
-   * 'AddressBookOpenError' (could not be opened / cancelled) or 'AddressBookReadError'.
+   * otherwise a .vcf file the user picks). Rejects with an Error named
+   * ADDRESS_BOOK_OPEN_ERROR (could not be opened, or cancelled) or
+   * ADDRESS_BOOK_READ_ERROR (opened but not readable as an address book).
    */
   readAddressBook(): Promise<AddressBookEntry[]>;
+  /** A high-accuracy fix; rejects when refused, unavailable or timed out. */
   getPosition(): Promise<Position>;
-  /** Chinese speech recognition; resolves with the text, rejects with a message. */
+  /** False where the browser has no speech recognition (show "当前环境暂不支持语音识别插件"). */
+  canRecogniseSpeech(): boolean;
+  /** Chinese speech recognition; resolves with one text, rejects with an Error whose message is for the user. */
   recogniseSpeech(): Promise<string>;
+  /** The file at a "_doc/..." or picked path; null when it does not exist or the path is not valid. */
   resolveFile(path: string): Promise<ResolvedFile | null>;
-  /** Stores data (a Blob or data URL) at a "_doc/..." path. */
+  /** Stores data (a Blob or data URL) at a "_doc/..." path, creating folders; resolves with the path. */
   writeFile(path: string, data: Blob | string): Promise<string>;
+  /** Writes a JPEG to `dst`; resolves with its local URL, rejects when the source cannot be read. */
   compressImage(options: CompressOptions): Promise<string>;
 
   /** Modal alert titled "系统提示"; resolves when closed. */
   alert(message: string, title?: string): Promise<void>;
-  /** Resolves with the index of the pressed button, from 0. */
+  /**
+   * Resolves with the index of the pressed button, from 0; -1 when dismissed without
+   * one. Up to two buttons: the first is the main one.
+   */
   confirm(message: string, title: string, buttons: string[]): Promise<number>;
   /** Resolves with 0 for the cancel entry ("取消") and 1, 2, ... for the buttons in order. */
   actionSheet(title: string, buttons: string[]): Promise<number>;
@@ -78,14 +107,14 @@ export interface DeviceServices {
 
   /** True when there is no network connection. */
   isOffline(): boolean;
-  /** Hands "tel:", "sms:" or "mailto:" plus the value to the phone. */
+  /** Hands "tel:", "sms:" or "mailto:" plus the value to the phone; an empty value does nothing. */
   openLink(scheme: 'tel:' | 'sms:' | 'mailto:', value: string): void;
   quit(): void;
   closeSplashScreen(): void;
   setFullscreen(on: boolean): void;
   /** The application's version text, e.g. "1.0.0". */
   version(): string;
-  /** "Android", "iOS" or another name. */
+  /** "Android", "iOS" or "Web". */
   systemName(): string;
   /** Height in px of a status bar the screen is drawn beneath, or 0. */
   statusBarInset(): number;

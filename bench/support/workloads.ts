@@ -1,0 +1,43 @@
+import type { Page } from 'playwright-core';
+import { operations } from '../../src/services/registry';
+import { createUUID } from '../../src/store/create-uuid';
+import { execute } from '../../src/store/executor';
+import type { Envelope } from '../../src/services/envelope';
+import type { SqlDb } from '../../src/store/sql';
+import { median } from './measure';
+
+/** Runs an operation on the native floor exactly as the worker runs it; returns its envelope. */
+export function runNative(db: SqlDb, op: string, args: unknown, now = Date.now()): Envelope {
+  const outcome = execute(db, { kind: 'op', op, args, now, userId: '' }, { operations, createUUID }, () => {});
+  if (outcome.kind !== 'reply' || !outcome.reply.success) throw new Error(`${op} failed natively: ${JSON.stringify(outcome)}`);
+  return outcome.reply;
+}
+
+/** Calls an operation through the bench page (the app's worker); resolves with the in-page time in ms. */
+export async function callInPage(page: Page, op: string, args?: unknown): Promise<{ ms: number; envelope: Envelope }> {
+  const result = await page.evaluate(([o, a]) => (window as any).benchApi.call(o, a), [op, args] as const);
+  if (result.outcome !== 'success') throw new Error(`${op} failed in the page: ${result.envelope.message}`);
+  return result;
+}
+
+/** Sends many calls of one operation at once (the worker takes them in order) and waits for all. */
+export async function callManyInPage(page: Page, op: string, list: unknown[]): Promise<void> {
+  const failures = await page.evaluate(
+    async ([o, l]) => {
+      const results = await Promise.all((l as unknown[]).map((a) => (window as any).benchApi.call(o, a)));
+      return results.filter((r: any) => r.outcome !== 'success').length;
+    },
+    [op, list] as const,
+  );
+  if (failures) throw new Error(`${failures} calls of ${op} failed`);
+}
+
+/** Median in-page time of repeated calls, after a few unmeasured ones; the Playwright round trip is not counted. */
+export async function medianInPage(page: Page, op: string, args?: unknown, runs = 15, warmup = 3): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < warmup + runs; i++) {
+    const { ms } = await callInPage(page, op, args);
+    if (i >= warmup) times.push(ms);
+  }
+  return median(times);
+}

@@ -1,0 +1,29 @@
+import { chooseFile } from '../files/file-chooser';
+import { docPathSegments, nameWithExtension } from '../files/doc-path';
+import { rememberPickedFile, writeFile } from '../files/web-files';
+
+async function storePicked(file: File | null, targetPath: string | undefined): Promise<string | null> {
+  if (!file) return null;
+  if (targetPath === undefined) return rememberPickedFile(file, nameWithExtension(file.name, file.type));
+  return writeFile(targetPath, file);
+}
+
+/** Cancel and failure are both silent for the caller: null, with the cause in the log. */
+async function silently(what: string, targetPath: string | undefined, run: () => Promise<string | null>): Promise<string | null> {
+  try {
+    // Refuse a bad destination before the user takes a picture for nothing.
+    if (targetPath !== undefined && !docPathSegments(targetPath)) throw new Error(`无效的文件路径：${targetPath}`);
+    return await run();
+  } catch (error) {
+    console.warn(what, error);
+    return null;
+  }
+}
+
+export function takePhoto(targetPath: string): Promise<string | null> {
+  return silently('takePhoto', targetPath, async () => storePicked(await chooseFile({ accept: 'image/*', capture: 'environment' }), targetPath));
+}
+
+export function pickImage(targetPath?: string): Promise<string | null> {
+  return silently('pickImage', targetPath, async () => storePicked(await chooseFile({ accept: 'image/*' }), targetPath));
+}

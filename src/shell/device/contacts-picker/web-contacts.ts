@@ -1,0 +1,73 @@
+import { ADDRESS_BOOK_OPEN_ERROR, ADDRESS_BOOK_READ_ERROR, type AddressBookEntry, type AddressBookValue } from '../types';
+import { chooseFile } from '../files/file-chooser';
+
+/** What the Contact Picker API gives for one contact (Chrome on Android). */
+interface PickedContact {
+  name?: string[];
+  tel?: string[];
+  email?: string[];
+  address?: { addressLine?: string[]; city?: string; region?: string; country?: string; postalCode?: string; dependentLocality?: string }[];
+}
+
+interface ContactsManager {
+  getProperties(): Promise<string[]>;
+  select(properties: string[], options: { multiple: boolean }): Promise<PickedContact[]>;
+}
+
+function failure(name: string, message: string, cause?: unknown): Error {
+  const error = new Error(message, { cause });
+  error.name = name;
+  return error;
+}
+
+export async function readAddressBook(): Promise<AddressBookEntry[]> {
+  const contacts = (navigator as Navigator & { contacts?: ContactsManager }).contacts;
+  return contacts ? readFromPicker(contacts) : readFromFile();
+}
+
+async function readFromPicker(contacts: ContactsManager): Promise<AddressBookEntry[]> {
+  let picked: PickedContact[];
+  try {
+    const supported = await contacts.getProperties();
+    const wanted = ['name', 'tel', 'email', 'address'].filter((property) => supported.includes(property));
+    picked = await contacts.select(wanted, { multiple: true });
+  } catch (error) {
+    throw failure(ADDRESS_BOOK_OPEN_ERROR, '无法打开通讯录', error);
+  }
+  if (!Array.isArray(picked)) throw failure(ADDRESS_BOOK_READ_ERROR, '无法读取通讯录');
+  return picked.map(fromPicked);
+}
+
+// The picker tells no kinds of numbers or addresses.
+const untyped = (value: string): AddressBookValue => ({ type: 'other', value });
+
+function fromPicked(contact: PickedContact): AddressBookEntry {
+  const text = (value: string | undefined) => value?.trim() ?? '';
+  return {
+    displayName: text(contact.name?.[0]),
+    phoneNumbers: (contact.tel ?? []).map(text).filter(Boolean).map(untyped),
+    emails: (contact.email ?? []).map(text).filter(Boolean).map(untyped),
+    addresses: (contact.address ?? [])
+      .map((address) => [address.country, address.region, address.city, address.dependentLocality, ...(address.addressLine ?? []), address.postalCode].map(text).filter(Boolean).join(' '))
+      .filter(Boolean)
+      .map(untyped),
+    urls: [],
+  };
+}
+
+async function readFromFile(): Promise<AddressBookEntry[]> {
+  let file: File | null;
+  try {
+    file = await chooseFile({ accept: '.vcf,text/vcard,text/x-vcard' });
+  } catch (error) {
+    throw failure(ADDRESS_BOOK_OPEN_ERROR, '无法打开通讯录文件', error);
+  }
+  if (!file) throw failure(ADDRESS_BOOK_OPEN_ERROR, '没有选择通讯录文件');
+  try {
+    // The vCard parser is large and needed only here.
+    const { parseVCards } = await import('./vcard');
+    return parseVCards(await file.text());
+  } catch (error) {
+    throw failure(ADDRESS_BOOK_READ_ERROR, '无法读取通讯录文件', error);
+  }
+}

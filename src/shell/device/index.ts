@@ -1,0 +1,10 @@
+import { webDevice } from './web-device';
+import type { DeviceServices } from './types';
+
+export type * from './types';
+export { ADDRESS_BOOK_OPEN_ERROR, ADDRESS_BOOK_READ_ERROR } from './types';
+/** Called once at start, so the stored data is not evicted when the phone runs short of space. */
+export { requestPersistentStorage } from './files/web-files';
+
+/** The device services of this build; screens import this and nothing else from here. */
+export const device: DeviceServices = webDevice;
