@@ -1,11 +1,15 @@
 import { callOperation } from '../services/app';
+import type { Envelope } from '../services/envelope';
 import { createUUID } from './create-uuid';
+
+/** The data of a failed initialisation; `inUse` when another tab of the app holds the database. */
+export type InitFailure = Envelope<{ created?: boolean; inUse?: boolean }>;
 
 /** The database module: initialisation and identifiers. Opening happens inside the database worker. */
 export const ArdenoSql = {
-  /** Creates and seeds the database if needed; exactly one callback is called, without arguments. */
-  initDataBase(successCallBack?: () => void, errorCallBack?: () => void): void {
-    callOperation('initDataBase', undefined, () => successCallBack?.(), () => errorCallBack?.());
+  /** Creates and seeds the database if needed; exactly one callback is called, the error callback with the envelope. */
+  initDataBase(successCallBack?: () => void, errorCallBack?: (failure: InitFailure) => void): void {
+    callOperation<InitFailure['data']>('initDataBase', undefined, () => successCallBack?.(), (envelope) => errorCallBack?.(envelope));
   },
   createUUID,
 };

@@ -51,7 +51,7 @@ export function execute(
 export function unavailable(request: Request, options: ExecutorOptions, error: unknown): Outcome {
   if (request.kind === 'query') return { kind: 'failed', error: errorOf(error) };
   const def = options.operations[request.op];
-  const data = def?.unavailableData ? def.unavailableData() : [];
+  const data = def?.unavailableData ? def.unavailableData(error) : [];
   return {
     kind: 'reply',
     reply: fail(DATABASE_UNAVAILABLE_MESSAGE, data),

@@ -1,3 +1,5 @@
+import { contactIndexes } from '../services/contacts/indexes';
+import { recordIndexes } from '../services/records/indexes';
 import type { SqlDb } from './sql';
 import {
   ATTRIBUTE_GROUP_SEEDS,
@@ -28,6 +30,7 @@ export function initialiseDatabase(db: SqlDb): { created: boolean } {
   } else if (flag.sysValue !== '1') {
     db.run('UPDATE SysInfo SET sysValue = ? WHERE id = ?', ['1', flag.id]);
   } else {
+    createIndexes(db);
     return { created: false };
   }
 
@@ -44,5 +47,12 @@ export function initialiseDatabase(db: SqlDb): { created: boolean } {
       [id, id.charAt(0), code, name, '', orderNum],
     );
   }
+  createIndexes(db);
   return { created: true };
+}
+
+// Indexes serve the searches only; made on every start so a database from an
+// older build gains the ones added since. Each is a no-op once it exists.
+function createIndexes(db: SqlDb): void {
+  for (const sql of [...contactIndexes, ...recordIndexes]) db.script(sql);
 }

@@ -26,8 +26,8 @@ export interface OperationDef<A = any, R = any> {
    * callback with "连接数据库失败，请重试" (default), or by an alert alone.
    */
   onUnavailable?: 'error' | 'alert';
-  /** Data of the envelope when the database cannot be opened; [] by default. */
-  unavailableData?(): R;
+  /** Data of the envelope when the database cannot be opened (given why); [] by default. */
+  unavailableData?(error: unknown): R;
 }
 
 export type OperationMap = Record<string, OperationDef>;

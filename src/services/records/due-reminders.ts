@@ -1,0 +1,108 @@
+import type { RemindWindow } from '../../lib/remind-window';
+import type { SqlValue } from '../../store/sql';
+import { RECORD_ROW_COLUMNS } from './record-shapes';
+
+/**
+ * What is due in a reminder window: the one place that matches birthdays and
+ * record alerts, so the home tab's count and the reminders list always agree.
+ * Each builder gives SQL and bound values, to run in an operation or through
+ * a screen's own query (`queryRows`).
+ */
+export interface ReminderQuery {
+  sql: string;
+  bind: Record<string, SqlValue>;
+}
+
+/** A due birthday: the contact summary columns, its relation category's name and its days remaining. */
+export interface DueBirthdayRow {
+  contactId: string;
+  contactName: string | null;
+  nickName: string | null;
+  fullPinyin: string | null;
+  camelPinyin: string | null;
+  contactPhoto: string | null;
+  birthdayType: number;
+  birthdayRemind: number;
+  birthday: string;
+  companyName: string | null;
+  contactPosition: string | null;
+  companyUrl: string | null;
+  /** As stored; the summary splits it at ",". */
+  contactTag: string | null;
+  contactStar: number;
+  contactRelationId: string | null;
+  /** "" when the contact has no relation category. */
+  contactRelation: string;
+  /** 0 today up to 3 */
+  remainDays: number;
+}
+
+export interface RemindCountRow {
+  remindType: 'BIRTHDAY' | 'RECORD';
+  total: number;
+}
+
+/**
+ * The month-day key (month × 100 + day) of a stored "yyyy-MM-dd" or
+ * "yyyy-MM-dd hh:mm" text. The indexes in indexes.ts use this same expression.
+ */
+export function monthDayKeySql(column: string): string {
+  return `CAST(replace(substr(${column}, 6, 5), '-', '') AS INTEGER)`;
+}
+
+// The window comes first (CROSS JOIN keeps it outside), so each of its few keys
+// is one index lookup. Its keys are unique, so a contact matches at most one day.
+const WINDOW_AND_CONTACT = `(SELECT value ->> 0 AS birthdayType, value ->> 1 AS monthDay, value ->> 2 AS remainDays
+    FROM json_each(:window)) w
+  CROSS JOIN ContactInfo c`;
+
+const DUE_BIRTHDAY = `c.birthdayType = w.birthdayType AND ${monthDayKeySql('c.birthday')} = w.monthDay
+  AND c.isDeleted = 0 AND c.birthdayRemind = 1 AND c.userId = :userId
+  AND c.birthday IS NOT NULL AND c.birthday <> ''`;
+
+const DUE_RECORD_ALERT = `${monthDayKeySql('alertClockText')} = :todayKey AND isDeleted = 0 AND userId = :userId
+  AND alertClockText IS NOT NULL AND alertClockText <> ''`;
+
+const SOLAR = 1;
+const LUNAR = 2;
+
+/** The window as [birthdayType, month-day key, days remaining] triples. */
+function windowKeys(window: RemindWindow): string {
+  return JSON.stringify([
+    ...window.solar.map((w) => [SOLAR, w.key, w.remainDays]),
+    ...window.lunar.map((w) => [LUNAR, w.key, w.remainDays]),
+  ]);
+}
+
+/** One row per kind: due birthdays (solar and lunar) as "BIRTHDAY", due record alerts as "RECORD". */
+export function remindCountQuery(window: RemindWindow, userId: string): ReminderQuery {
+  return {
+    sql: `SELECT 'BIRTHDAY' AS remindType, count(*) AS total FROM ${WINDOW_AND_CONTACT} WHERE ${DUE_BIRTHDAY}
+      UNION ALL
+      SELECT 'RECORD', count(*) FROM RecordInfo WHERE ${DUE_RECORD_ALERT}`,
+    bind: { ':window': windowKeys(window), ':userId': userId, ':todayKey': window.todayKey },
+  };
+}
+
+/** The due birthdays, soonest first, as `DueBirthdayRow`s. */
+export function dueBirthdaysQuery(window: RemindWindow, userId: string): ReminderQuery {
+  return {
+    sql: `SELECT c.id AS contactId, c.contactName, c.nickName, c.fullPinyin, c.camelPinyin, c.contactPhoto,
+             c.birthdayType, c.birthdayRemind, c.birthday, c.companyName, c.contactPosition, c.companyUrl,
+             c.contactTag, c.contactStar, c.contactRelationId, ifnull(a.attributeName, '') AS contactRelation,
+             w.remainDays
+        FROM ${WINDOW_AND_CONTACT}
+        LEFT JOIN AttributeInfo a ON a.id = c.contactRelationId AND a.groupId = '5'
+       WHERE ${DUE_BIRTHDAY}
+       ORDER BY w.remainDays, c.fullPinyin`,
+    bind: { ':window': windowKeys(window), ':userId': userId },
+  };
+}
+
+/** The records whose alert falls on today's month and day, in any year, as `RecordRow`s by alert text. */
+export function dueRecordAlertsQuery(window: RemindWindow, userId: string): ReminderQuery {
+  return {
+    sql: `SELECT ${RECORD_ROW_COLUMNS} FROM RecordInfo WHERE ${DUE_RECORD_ALERT} ORDER BY alertClockText`,
+    bind: { ':todayKey': window.todayKey, ':userId': userId },
+  };
+}

@@ -1,0 +1,39 @@
+import { timestampFormat } from '../../lib/relative-time';
+import type { OperationDef } from '../../store/operation';
+import { fail, succeed } from '../envelope';
+import { allJsonRows, jsonRowsSql, sameNames } from './json-rows';
+
+/** One entry of the home feed. `thumbnail` and `star` are null when its contact or record does not exist. */
+export interface FeedItem {
+  id: string;
+  userId: string;
+  /** 1 a contact, 2 a record */
+  operType: number;
+  /** "" for an address-book import */
+  relId: string;
+  operParam: string | null;
+  operTitle: string | null;
+  operContent: string;
+  thumbnail: string | null;
+  star: number | null;
+  operTime: number;
+  operTimeText: string;
+}
+
+const FEED_LENGTH = 20;
+const FEED_COLUMNS = 'id, userId, operType, relId, operParam, operTitle, operContent, thumbnail, star, operTime';
+
+/** The twenty newest entries of the recent-operations log, newest first. */
+export const getRecentOperRecord: OperationDef<void, FeedItem[]> = {
+  run(db, _args, ctx) {
+    const items = allJsonRows<FeedItem>(
+      db,
+      `SELECT ${jsonRowsSql(sameNames(FEED_COLUMNS), 'operTime DESC')}
+         FROM (SELECT ${FEED_COLUMNS} FROM V_RecentOperRecord WHERE userId = ? ORDER BY operTime DESC LIMIT ?)`,
+      [ctx.userId, FEED_LENGTH],
+    );
+    for (const item of items) item.operTimeText = timestampFormat(item.operTime, ctx.now);
+    return succeed(items);
+  },
+  failure: () => fail('获取最近操作失败，请重试'),
+};

@@ -1,0 +1,26 @@
+import { remindWindow } from '../../lib/remind-window';
+import type { OperationDef } from '../../store/operation';
+import { fail, succeed } from '../envelope';
+import { remindCountQuery, type RemindCountRow } from './due-reminders';
+
+export interface RemindCount {
+  birthdayCount: number;
+  recordCount: number;
+  remindCount: number;
+}
+
+/** How many reminders are due today: the lines of the reminders list. */
+export const getRemindCount: OperationDef<void, RemindCount> = {
+  run(db, _args, ctx) {
+    const { sql, bind } = remindCountQuery(remindWindow(ctx.now), ctx.userId);
+    const count: RemindCount = { birthdayCount: 0, recordCount: 0, remindCount: 0 };
+    for (const row of db.all<RemindCountRow>(sql, bind)) {
+      if (row.remindType === 'BIRTHDAY') count.birthdayCount += row.total;
+      else count.recordCount += row.total;
+      count.remindCount += row.total;
+    }
+    return succeed(count);
+  },
+  failure: () => fail('获取提醒数据失败，请重试'),
+  onUnavailable: 'alert',
+};

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { app } from '../../src/services/app';
+import { connectDatabase } from '../../src/services/connection';
+import { FIXED_NOW, connectTestApp, createTestDatabase, localTransport, runOperation, settle } from '../helpers/test-db';
+import { insertContact, insertFeedRow, insertRecord } from './fixtures';
+
+const MINUTE = 60_000;
+
+describe('getRecentOperRecord', () => {
+  it('gives the twenty newest entries, newest first, each with its relative time', async () => {
+    const db = await createTestDatabase();
+    for (let n = 1; n <= 22; n++) insertFeedRow(db, { id: `O${n}`, operTime: FIXED_NOW - (22 - n) * MINUTE });
+    const { success, message, data } = runOperation<{ id: string; operTimeText: string }[]>(db, 'getRecentOperRecord', undefined);
+    expect([success, message]).toEqual([true, '操作成功']);
+    expect(data.map((i) => i.id)).toEqual(Array.from({ length: 20 }, (_, i) => `O${22 - i}`));
+    expect(data.slice(0, 3).map((i) => i.operTimeText)).toEqual(['刚刚', '1分钟前', '2分钟前']);
+  });
+
+  it("shows each save of a contact, the import summary, a record's picture and star, and hides what was deleted", async () => {
+    const db = await createTestDatabase();
+    insertContact(db, { id: 'C1', contactName: '张三', contactPhoto: 'data:image/png;base64,AA', contactStar: 1 });
+    insertContact(db, { id: 'C2', contactName: '李四', isDeleted: 1 });
+    insertRecord(db, { id: 'R1', recordTitle: '午餐', thumbnail: '', recordStar: 1 });
+    insertFeedRow(db, { id: 'O1', relId: 'C1', operTitle: '张三', operTime: 1 });
+    insertFeedRow(db, { id: 'O2', relId: 'C1', operTitle: '张三', operContent: '[修改联系人信息]', operTime: 2 });
+    insertFeedRow(db, { id: 'O3', relId: 'C2', operTitle: '李四', operTime: 3 });
+    insertFeedRow(db, { id: 'O4', relId: '', operTitle: '导入3个联系人', operContent: '[通过通讯录导入]', operTime: 4 });
+    insertFeedRow(db, { id: 'O5', operType: 2, relId: 'R1', operTitle: '午餐', operContent: '[添加记录]', operTime: FIXED_NOW });
+    insertFeedRow(db, { id: 'O6', userId: 'someone else', operTime: 6 });
+
+    const { data } = runOperation<unknown[]>(db, 'getRecentOperRecord', undefined);
+    const item = (id: string, operType: number, relId: string, operTitle: string, operContent: string, operTime: number, thumbnail: string | null, star: number | null) => ({
+      id, userId: '', operType, relId, operParam: null, operTitle, operContent, thumbnail, star, operTime,
+      operTimeText: operTime === FIXED_NOW ? '刚刚' : '1970年1月1日',
+    });
+    expect(data).toEqual([
+      item('O5', 2, 'R1', '午餐', '[添加记录]', FIXED_NOW, '', 1),
+      item('O4', 1, '', '导入3个联系人', '[通过通讯录导入]', 4, null, null),
+      item('O2', 1, 'C1', '张三', '[修改联系人信息]', 2, 'data:image/png;base64,AA', 1),
+      item('O1', 1, 'C1', '张三', '[通过手动添加]', 1, 'data:image/png;base64,AA', 1),
+    ]);
+  });
+
+  it('reports a failed transaction, and a database that cannot be opened, through the error callback', async () => {
+    const db = await createTestDatabase();
+    db.script('DROP VIEW V_RecentOperRecord');
+    expect(runOperation(db, 'getRecentOperRecord', undefined)).toEqual({ success: false, message: '获取最近操作失败，请重试', data: [] });
+
+    const { alerts } = connectTestApp(db);
+    connectDatabase(localTransport(() => { throw new Error('no OPFS'); }), (message) => alerts.push(message));
+    expect(await settle((ok, err) => app.getRecentOperRecord(undefined, ok, err))).toEqual({
+      outcome: 'error', envelope: { success: false, message: '连接数据库失败，请重试', data: [] },
+    });
+    expect(alerts).toEqual([]);
+  });
+});

@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { app } from '../../src/services/app';
+import { connectDatabase } from '../../src/services/connection';
+import {
+  parseRecordContacts,
+  recordDataFromListEntry,
+  recordDataFromRow,
+  recordListEntryFromRow,
+  type RecordRow,
+} from '../../src/services/records/record-shapes';
+import type { SqlDb } from '../../src/store/sql';
+import { connectTestApp, createTestDatabase, localTransport, runOperation, sequentialIds } from '../helpers/test-db';
+import { answered, at, insertRecord, recordToSave } from './fixtures';
+
+const C1 = 'C1000000000000000000000000000001';
+const C2 = 'C2000000000000000000000000000002';
+const contacts = (...refs: [string, string][]) => JSON.stringify(refs.map(([contactId, contactName]) => ({ contactId, contactName })));
+
+async function withRecords(): Promise<SqlDb> {
+  const db = await createTestDatabase();
+  insertRecord(db, {
+    id: 'R1', recordTitle: '午餐', recordContent: '谈 Project 合作', recordStar: 1, thumbnail: '',
+    recordContact: contacts([C1, '张三'], [C2, '李四']), poiName: '人民广场', poiAddress: '上海市黄浦区',
+    longitude: '121.47', latitude: '31.23', cityName: null, alertClockText: '2026-12-24 18:30',
+    createTime: at(2026, 12, 1, 9), modifyTime: at(2026, 12, 20, 8, 5),
+  });
+  insertRecord(db, { id: 'R2', recordTitle: '电话', recordContent: '问候', recordContact: contacts([C1, '张三']), modifyTime: at(2026, 12, 21) });
+  insertRecord(db, { id: 'R3', recordTitle: '合作会议', recordContact: contacts([C2, '李四']), modifyTime: at(2026, 12, 22) });
+  insertRecord(db, { id: 'R4', recordTitle: '已删除的合作', recordContact: contacts([C1, '张三']), modifyTime: at(2026, 12, 23), isDeleted: 1 });
+  return db;
+}
+
+describe('getRecordInfoForContact', () => {
+  it('lists the live records naming the contact, newest change first, as list entries', async () => {
+    const db = await withRecords();
+    const { success, message, data } = runOperation<{ recordId: string }[]>(db, 'getRecordInfoForContact', C1);
+    expect([success, message, data.map((e) => e.recordId)]).toEqual([true, '操作成功', ['R2', 'R1']]);
+    expect(data[1]).toEqual({
+      recordId: 'R1', recordTitle: '午餐', recordContent: '谈 Project 合作', recordContactText: '张三;李四', recordStar: true,
+      thumbnail: '', contactInfo: [{ contactId: C1, contactName: '张三' }, { contactId: C2, contactName: '李四' }],
+      poiAddress: '上海市黄浦区', longitude: '121.47', latitude: '31.23', poiName: '人民广场', cityName: '',
+      alertClockText: '2026-12-24 18:30', createTime: at(2026, 12, 1, 9), modifyTime: at(2026, 12, 20, 8, 5),
+      modifyTimeText: '2026-12-20 08:05',
+    });
+  });
+
+  it.each([
+    ['a contact that no record names', 'C9000000000000000000000000000009'],
+    ['an empty id', ''],
+  ])('gives an empty list for %s', async (_case, contactId) => {
+    expect(runOperation(await withRecords(), 'getRecordInfoForContact', contactId)).toEqual({ success: true, message: '操作成功', data: [] });
+  });
+
+  it('reads a contact column that is not a JSON list as no contacts', async () => {
+    const db = await createTestDatabase();
+    insertRecord(db, { id: 'R1', recordContact: `{"broken": "${C1}"` });
+    const [entry] = runOperation<{ contactInfo: unknown; recordContactText: string }[]>(db, 'getRecordInfoForContact', C1).data;
+    expect([entry.contactInfo, entry.recordContactText]).toEqual([[], '']);
+  });
+});
+
+describe('getRecordInfoById', () => {
+  it('gives the record data of a live record', async () => {
+    expect(runOperation(await withRecords(), 'getRecordInfoById', 'R1')).toEqual({
+      success: true,
+      message: '操作成功',
+      data: {
+        recordInfo: {
+          recordId: 'R1', recordTitle: '午餐', recordContent: '谈 Project 合作', recordStar: true, thumbnail: '',
+          createTime: at(2026, 12, 1, 9), modifyTime: at(2026, 12, 20, 8, 5), modifyTimeText: '2026-12-20 08:05',
+        },
+        contactInfo: [{ contactId: C1, contactName: '张三' }, { contactId: C2, contactName: '李四' }],
+        contactText: '张三;李四',
+        locationInfo: {
+          isOpenLocation: true, poiName: '人民广场', location: '121.47,31.23', longitude: '121.47', latitude: '31.23',
+          poiAddress: '上海市黄浦区', cityName: '',
+        },
+        alertClockInfo: { isHasAlertClock: true, alertClockText: '2026-12-24 18:30' },
+      },
+    });
+  });
+
+  it.each(['R4', 'NOPE'])('gives an empty object, with success, for %s (deleted or never stored)', async (id) => {
+    expect(runOperation(await withRecords(), 'getRecordInfoById', id)).toEqual({ success: true, message: '操作成功', data: {} });
+  });
+
+  it('gives no place for a place without a name, and no alert for an empty one', async () => {
+    const db = await createTestDatabase();
+    insertRecord(db, { id: 'R1', poiName: '', poiAddress: '某地', longitude: '121.47', latitude: '31.23', alertClockText: '' });
+    const { data } = runOperation<{ locationInfo: unknown; alertClockInfo: unknown }>(db, 'getRecordInfoById', 'R1');
+    expect(data.locationInfo).toEqual({
+      isOpenLocation: false, poiName: '', location: '', longitude: '', latitude: '', poiAddress: '', cityName: '',
+    });
+    expect(data.alertClockInfo).toEqual({ isHasAlertClock: false, alertClockText: '' });
+  });
+});
+
+describe('record data builders', () => {
+  it.each([
+    [null], [''], ['not json'], ['{"contactId":"C1"}'], ['"C1"'],
+  ])('read the stored contacts %j as none', (stored) => {
+    expect(parseRecordContacts(stored)).toEqual([]);
+  });
+
+  it('keep the contact entries of a list and skip what is not one', () => {
+    expect(parseRecordContacts('[null,"C1",{"contactId":"C1","contactName":"张三","extra":1},{"contactId":"C2"}]')).toEqual([
+      { contactId: 'C1', contactName: '张三' },
+      { contactId: 'C2', contactName: '' },
+    ]);
+  });
+
+  it('build the same record data from a row and from its list entry', async () => {
+    const db = await withRecords();
+    const row = db.get<RecordRow>('SELECT * FROM RecordInfo WHERE id = ?', ['R1'])!;
+    expect(recordDataFromListEntry(recordListEntryFromRow(row))).toEqual(recordDataFromRow(row));
+    expect(recordDataFromRow(row)).toEqual(runOperation(db, 'getRecordInfoById', 'R1').data);
+  });
+});
+
+describe('getRecordAttachmentByRecordId', () => {
+  it('gives the live photos by kind, in the order they were added', async () => {
+    const db = await createTestDatabase();
+    const ids = sequentialIds();
+    const photo = (id: string, isNew: boolean, isDeleted = false) => ({ id, type: 'IMG', docPath: `_doc/${id}.jpg`, isNew, isDeleted });
+    runOperation(db, 'saveRecordInfo', recordToSave({ recordFiles: [photo('P2', true), photo('P1', true)] }), { ids });
+    runOperation(db, 'saveRecordInfo', recordToSave({ recordFiles: [photo('P2', false, true), photo('P0', true)] }), { ids, now: at(2026, 12, 24) });
+
+    expect(runOperation(db, 'getRecordAttachmentByRecordId', 'R1')).toEqual({
+      success: true,
+      message: '操作成功',
+      data: { IMG: [{ id: 'P1', docPath: '_doc/P1.jpg', docUrl: '' }, { id: 'P0', docPath: '_doc/P0.jpg', docUrl: '' }] },
+    });
+  });
+
+  it('gives an empty object for a record without live photos', async () => {
+    const db = await createTestDatabase();
+    db.run("INSERT INTO RecordAttachment (id, recordId, attachmentType, attachmentPath, isDeleted) VALUES ('P1', 'R1', 'IMG', 'x', 1)");
+    expect(runOperation(db, 'getRecordAttachmentByRecordId', 'R1').data).toEqual({});
+  });
+});
+
+describe('getRecordByKey', () => {
+  it.each([
+    ['in the title', '合作', ['R3', 'R1']],
+    ['only in the text, any letter case', 'project', ['R1']],
+    ['empty', '', ['R3', 'R2', 'R1']],
+    ['nowhere', '旅行', []],
+  ])('finds the live records with a keyword %s, newest change first', async (_case, keyword, expected) => {
+    const { data } = runOperation<{ id: string }[]>(await withRecords(), 'getRecordByKey', keyword);
+    expect(data.map((r) => r.id)).toEqual(expected);
+  });
+
+  it('gives the stored columns, the star as a boolean and the contact list unread', async () => {
+    const [row] = runOperation<unknown[]>(await withRecords(), 'getRecordByKey', '午餐').data;
+    expect(row).toEqual({
+      id: 'R1', recordTitle: '午餐', recordContent: '谈 Project 合作', recordStar: true,
+      recordContact: contacts([C1, '张三'], [C2, '李四']), thumbnail: '', poiAddress: '上海市黄浦区', longitude: '121.47',
+      latitude: '31.23', poiName: '人民广场', cityName: null, alertClockText: '2026-12-24 18:30',
+      createTime: at(2026, 12, 1, 9), modifyTime: at(2026, 12, 20, 8, 5),
+    });
+  });
+});
+
+describe('failures of the record queries', () => {
+  it.each([
+    ['getRecordInfoForContact', C1, 'RecordInfo', '获取记录失败，请重试'],
+    ['getRecordInfoById', 'R1', 'RecordInfo', '获取记录失败，请重试'],
+    ['getRecordAttachmentByRecordId', 'R1', 'RecordAttachment', '获取记录附件失败，请重试'],
+    ['getRecordByKey', '合作', 'RecordInfo', '获取关系失败，请重试'],
+  ])('%s reports a failed transaction with its message', async (op, args, table, message) => {
+    const db = await createTestDatabase();
+    db.script(`DROP VIEW V_RecentOperRecord; DROP TABLE ${table}`);
+    expect(runOperation(db, op, args)).toEqual({ success: false, message, data: [] });
+  });
+
+  it.each([
+    ['getRecordInfoForContact', C1],
+    ['getRecordInfoById', 'R1'],
+    ['getRecordAttachmentByRecordId', 'R1'],
+    ['getRecordByKey', '合作'],
+  ] as const)('%s shows the alert itself when the database cannot be opened', async (op, args) => {
+    const { alerts } = connectTestApp(await createTestDatabase());
+    connectDatabase(localTransport(() => { throw new Error('no OPFS'); }), (message) => alerts.push(message));
+    const called: string[] = [];
+    app[op](args, () => called.push('success'), () => called.push('error'));
+    await answered();
+    expect([alerts, called]).toEqual([['连接数据库失败，请重试'], []]);
+  });
+});
