@@ -1,14 +1,17 @@
+import 'vant/lib/index.css';
+import { createApp } from 'vue';
+import App from './App.vue';
 import { connectDatabase } from './services/connection';
-import { ArdenoSql } from './store/ardeno-sql';
 import { createWorkerTransport } from './store/db-client';
+import { device } from './shell/device';
+import { requestPersistentStorage } from './shell/device/files/web-files';
+import { startUp } from './shell/main-window/start-up';
+import { mainFrame } from './shell/main-window/use-tab-frame';
+import { registerServiceWorker } from './shell/offline/register-service-worker';
 
-connectDatabase(createWorkerTransport(), (message) => window.alert(message));
-ArdenoSql.initDataBase(
-  () => {
-    performance.mark('ardeno:database-ready');
-    document.getElementById('app')!.textContent = '首页';
-  },
-  () => {
-    document.getElementById('app')!.textContent = '数据初始化失败';
-  },
-);
+connectDatabase(createWorkerTransport(), (message) => void device.alert(message));
+// Without it the browser may evict the database when space runs short.
+void requestPersistentStorage();
+registerServiceWorker();
+createApp(App).mount('#app');
+startUp(() => mainFrame.enable());

@@ -3,6 +3,8 @@ import {
   closeWindow, createWindow, fire, goBack, listen, markReady, onBackInWindow, showWindow, topWindow, windows,
 } from '../../src/shell/windows/window-manager';
 
+vi.mock('../../src/shell/windows/registry', async (importOriginal) => (await import('./stub-screens')).stubScreens(importOriginal));
+
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 afterEach(() => {
@@ -27,6 +29,19 @@ describe('window events', () => {
     const handler = vi.fn();
     listen('contact-choose', 'onChooseContactSuccess', handler);
     fire('contact-choose', 'onChooseContactSuccess', {});
+    await tick();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('drops an event for a window closed before delivery, even when it is opened again', async () => {
+    await createWindow('location');
+    markReady('location');
+    fire('location', 'onLocationInit', { callViewId: 'record-add' });
+    closeWindow('location');
+    await createWindow('location');
+    markReady('location');
+    const handler = vi.fn();
+    listen('location', 'onLocationInit', handler);
     await tick();
     expect(handler).not.toHaveBeenCalled();
   });

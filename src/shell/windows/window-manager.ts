@@ -139,9 +139,10 @@ function deliver(runtime: Runtime, event: string, payload: unknown): void {
 export function fire(id: EventTarget, event: string, payload?: unknown): void {
   if (!windowExists(id)) return;
   const copy = payload === undefined ? undefined : structuredClone(payload);
+  const runtime = runtimeOf(id);
   setTimeout(() => {
-    const runtime = runtimes.get(id);
-    if (!runtime) return;
+    // A window closed in the meantime gets nothing, nor does one opened again under the same id.
+    if (runtimes.get(id) !== runtime) return;
     if (runtime.ready) deliver(runtime, event, copy);
     else runtime.queued.push([event, copy]);
   }, 0);

@@ -1,0 +1,17 @@
+import { app } from '../../services/app';
+import { device } from '../../shell/device';
+import { greetingFor } from './greeting';
+
+const NOT_OPEN = '暂未开放，敬请期待';
+
+/** The "我" tab: read once when the screen is built and not refreshed afterwards. */
+export function useMeProfile() {
+  const greeting = greetingFor(app.getUserId(), app.getNickName(), app.getUserName());
+  const version = `V${device.version()}`;
+
+  function announceNotOpen(): void {
+    void device.alert(NOT_OPEN, '系统提示');
+  }
+
+  return { greeting, version, announceNotOpen };
+}
