@@ -12,12 +12,19 @@ export interface NativeDatabase {
   dispose(): void;
 }
 
-// The app binds named values with their prefix (":id"), as SQLite's wasm API wants; better-sqlite3 wants bare names.
-function params(bind?: Bind): unknown[] {
+// The app binds named values with their prefix (":id"), as SQLite's wasm API wants, and may number
+// positional ones ("?1"); better-sqlite3 wants bare names and refuses numbers, so both become names.
+const NUMBERED = /\?(\d+)/g;
+
+function params(sql: string, bind?: Bind): unknown[] {
   if (!bind) return [];
-  if (Array.isArray(bind)) return bind.map((v) => (v === undefined ? null : v));
+  const value = (v: unknown) => (v === undefined ? null : v);
+  if (Array.isArray(bind)) {
+    if (!/\?\d/.test(sql)) return bind.map(value);
+    return [Object.fromEntries(bind.map((v, i) => [`p${i + 1}`, value(v)]))];
+  }
   const named: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(bind)) named[key.replace(/^[:@$]/, '')] = value === undefined ? null : value;
+  for (const [key, v] of Object.entries(bind)) named[key.replace(/^[:@$]/, '')] = value(v);
   return [named];
 }
 
@@ -28,14 +35,14 @@ export function openNativeDatabase(): NativeDatabase {
   const cache = new Map<string, Database.Statement>();
   const prepare = (sql: string) => {
     let stmt = cache.get(sql);
-    if (!stmt) cache.set(sql, (stmt = raw.prepare(sql)));
+    if (!stmt) cache.set(sql, (stmt = raw.prepare(sql.replace(NUMBERED, '@p$1'))));
     return stmt;
   };
   const db: SqlDb = {
     script: (sql) => void raw.exec(sql),
-    run: (sql, bind) => prepare(sql).run(...params(bind)).changes,
-    all: <T>(sql: string, bind?: Bind) => prepare(sql).all(...params(bind)) as T[],
-    get: <T>(sql: string, bind?: Bind) => prepare(sql).get(...params(bind)) as T | undefined,
+    run: (sql, bind) => prepare(sql).run(...params(sql, bind)).changes,
+    all: <T>(sql: string, bind?: Bind) => prepare(sql).all(...params(sql, bind)) as T[],
+    get: <T>(sql: string, bind?: Bind) => prepare(sql).get(...params(sql, bind)) as T | undefined,
     close: () => raw.close(),
   };
   inTransaction(db, () => initialiseDatabase(db));

@@ -96,14 +96,15 @@ export function wrapDatabase(db: Database): SqlDb {
  * throws. Synchronous on purpose, so nothing else can interleave.
  */
 export function inTransaction<T>(db: SqlDb, body: () => T): T {
-  db.script('BEGIN');
+  // Through run(), so the three statements are prepared once and reused: they wrap every call.
+  db.run('BEGIN');
   try {
     const result = body();
-    db.script('COMMIT');
+    db.run('COMMIT');
     return result;
   } catch (error) {
     try {
-      db.script('ROLLBACK');
+      db.run('ROLLBACK');
     } catch {
       // SQLite already rolled back (e.g. after SQLITE_FULL); nothing left to undo.
     }

@@ -1,0 +1,96 @@
+// The real app with a handle for browser tests: stands in for the contact detail
+// screen (which opens the editor for an edit) and seeds contacts in bulk.
+import 'vant/lib/index.css';
+import { createApp } from 'vue';
+import App from '../../src/App.vue';
+import { pinyinKeys } from '../../src/lib/pinyin';
+import { app } from '../../src/services/app';
+import { connectDatabase } from '../../src/services/connection';
+import type { Envelope } from '../../src/services/envelope';
+import { device } from '../../src/shell/device';
+import { startUp } from '../../src/shell/main-window/start-up';
+import { mainFrame } from '../../src/shell/main-window/use-tab-frame';
+import { fire } from '../../src/shell/windows/window-manager';
+import { ArdenoSql } from '../../src/store/ardeno-sql';
+import { createWorkerTransport } from '../../src/store/db-client';
+
+type Call = (args: unknown, success: (e: Envelope) => void, error: (e: Envelope) => void) => void;
+
+function call<T>(op: string, args: unknown): Promise<T> {
+  return new Promise((resolve, reject) =>
+    ((app as unknown as Record<string, Call>)[op])(args, (e) => resolve(e.data as T), (e) => reject(new Error(e.message))),
+  );
+}
+
+interface Seed {
+  contactName: string;
+  contactStar?: number;
+  phones?: string[];
+  companyName?: string;
+  contactPosition?: string;
+  birthday?: string;
+  birthdayType?: number;
+}
+
+const screensApi = {
+  /** What the detail screen's "编辑" sends: the contact with its lists and relations. */
+  async editContact(contactId: string): Promise<void> {
+    const contact = await call<Record<string, unknown>>('getContactWithExInfo', contactId);
+    const { relations } = await call<{ relations: unknown[] }>('getContactRelationByContactId', contactId);
+    fire('contact-add', 'onGetContactInfo', {
+      title: '编辑联系人',
+      type: 'edit',
+      contactId,
+      contactData: { ...contact, relations },
+      cardData: {},
+      callViewId: 'pages/tab-contacts',
+    });
+  },
+  /** Saves contacts as the editor would, then refreshes the contacts tab; resolves with their ids. */
+  async seed(contacts: Seed[]): Promise<string[]> {
+    const ids: string[] = [];
+    for (const seed of contacts) {
+      const contactId = ArdenoSql.createUUID();
+      ids.push(contactId);
+      await call('saveContactInfo', {
+        contactId,
+        contactName: seed.contactName,
+        nickName: '',
+        ...pinyinKeys(seed.contactName),
+        contactPhoto: '',
+        birthdayType: seed.birthdayType ?? 1,
+        birthday: seed.birthday ?? '',
+        contactRelationId: '',
+        contactTag: '',
+        remark: '',
+        companyName: seed.companyName ?? '',
+        contactPosition: seed.contactPosition ?? '',
+        companyUrl: '',
+        contactStar: seed.contactStar ?? 0,
+        operType: 'add',
+        phones: (seed.phones ?? []).map((value) => ({
+          id: ArdenoSql.createUUID(),
+          attributeCode: 'mobile',
+          attributeName: '手机',
+          attributeValue: value,
+          isNew: true,
+        })),
+        emails: [],
+        addresses: [],
+        relations: [],
+      });
+    }
+    fire('pages/tab-contacts', 'onContactIsRefresh');
+    return ids;
+  },
+  /** Contact ids by name, for the edit stand-in. */
+  async idsOf(name: string): Promise<string[]> {
+    const hits = await call<{ id: string; contactName: string }[]>('getContactAndExtend', name);
+    return hits.filter((hit) => hit.contactName === name).map((hit) => hit.id);
+  },
+};
+
+connectDatabase(createWorkerTransport(), (message) => void device.alert(message));
+createApp(App).mount('#app');
+startUp(() => mainFrame.enable());
+(window as unknown as { screensApi: typeof screensApi }).screensApi = screensApi;

@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, it } from 'vitest';
+import { BenchPage } from '../e2e/support/bench-page';
+import { newProfile, openBenchSession } from './support/browser-session';
+import { addressBookEntries, lunarContacts, records } from './support/fixtures';
+import { report, timeMedian } from './support/measure';
+import { openNativeDatabase } from './support/native';
+import { callInPage, callManyInPage, medianInPage, runNative } from './support/workloads';
+
+// Home-screen and search reads on 10,000 contacts (birthdays over the year, a
+// tenth lunar) and 10,000 records: the app's worker on OPFS against
+// better-sqlite3 running the same operation on the same rows.
+let session: Awaited<ReturnType<typeof openBenchSession>>;
+beforeAll(async () => {
+  session = await openBenchSession();
+});
+afterAll(() => session?.close());
+
+const CONTACTS = addressBookEntries(9_000);
+const LUNAR = lunarContacts(1_000);
+const RECORDS = records(10_000);
+
+it('reminder count, recent operations and record search', async () => {
+  const native = openNativeDatabase();
+  runNative(native.db, 'importMailList', CONTACTS);
+  for (const contact of LUNAR) runNative(native.db, 'saveContactInfo', contact);
+  for (const record of RECORDS) runNative(native.db, 'saveRecordInfo', record);
+
+  const context = await newProfile();
+  const bench = new BenchPage(await context.newPage(), session.baseURL);
+  await bench.open();
+  await callInPage(bench.page, 'importMailList', CONTACTS);
+  await callManyInPage(bench.page, 'saveContactInfo', LUNAR);
+  await callManyInPage(bench.page, 'saveRecordInfo', RECORDS);
+
+  const cases: [string, string, unknown][] = [
+    ['getRemindCount', 'getRemindCount', undefined],
+    ['getRecentOperRecord', 'getRecentOperRecord', undefined],
+    ['getRecordByKey "会面"', 'getRecordByKey', '会面'],
+  ];
+  for (const [name, op, args] of cases) {
+    const ours = await medianInPage(bench.page, op, args, 25);
+    const floor = await timeMedian(() => runNative(native.db, op, args), 25);
+    report(`${name}, worker vs native`, ours, 'native', floor, 2.5);
+  }
+  await context.close();
+  native.dispose();
+});
