@@ -1,15 +1,14 @@
 import 'vant/lib/index.css';
 import { createApp } from 'vue';
 import App from './App.vue';
-import { connectDatabase } from './services/connection';
-import { createWorkerTransport } from './store/db-client';
+import { useAlert } from './services/connection';
 import { device } from './shell/device';
 import { requestPersistentStorage } from './shell/device/files/web-files';
 import { startUp } from './shell/main-window/start-up';
 import { mainFrame } from './shell/main-window/use-tab-frame';
 import { registerServiceWorker } from './shell/offline/register-service-worker';
 
-connectDatabase(createWorkerTransport(), (message) => void device.alert(message));
+useAlert((message) => void device.alert(message));
 // Without it the browser may evict the database when space runs short.
 void requestPersistentStorage();
 registerServiceWorker();

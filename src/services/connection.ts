@@ -16,6 +16,11 @@ export function connectDatabase(next: Transport, alert?: AlertFn): void {
   for (const resume of queued) resume(next);
 }
 
+/** Sets how failures the user must see are shown (the device layer's alert). */
+export function useAlert(alert: AlertFn): void {
+  alertUser = alert;
+}
+
 export function showAlert(message: string): void {
   alertUser(message);
 }

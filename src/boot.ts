@@ -1,0 +1,7 @@
+import { connectDatabase } from './services/connection';
+import { createWorkerTransport } from './store/db-client';
+
+// The database worker starts before the screens' code is fetched, so the wasm
+// loads and the database opens while Vue, Vant and the frame are still arriving.
+connectDatabase(createWorkerTransport());
+void import('./main');
