@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
-import { chromiumPath } from '../../e2e/support/browser';
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../../e2e/support/browser';
 // @ts-expect-error plain ESM script without types
 import { startServer } from '../../scripts/serve.mjs';
 
@@ -12,17 +12,7 @@ import { startServer } from '../../scripts/serve.mjs';
  */
 export async function newProfile(): Promise<BrowserContext> {
   const dir = mkdtempSync(join(tmpdir(), 'ardeno-profile-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS, ...PHONE });
   context.on('close', () => {
     try {
       rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
