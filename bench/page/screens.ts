@@ -6,6 +6,7 @@ import App from '../../src/App.vue';
 import { pinyinKeys } from '../../src/lib/pinyin';
 import { app } from '../../src/services/app';
 import { connectDatabase } from '../../src/services/connection';
+import { queryContactList } from '../../src/pages/tab-contacts/contact-list-query';
 import type { Envelope } from '../../src/services/envelope';
 import { device } from '../../src/shell/device';
 import { startUp } from '../../src/shell/main-window/start-up';
@@ -82,6 +83,40 @@ const screensApi = {
     }
     fire('pages/tab-contacts', 'onContactIsRefresh');
     return ids;
+  },
+  /** Imports `count` generated contacts in one go (no refresh is sent). */
+  async importMany(count: number): Promise<void> {
+    const surnames = '赵钱孙李周吴郑王冯陈褚卫蒋沈韩杨朱秦尤许何吕施张孔曹严华金魏陶姜';
+    const given = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂';
+    const entries = Array.from({ length: count }, (_, i) => ({
+      displayName: surnames[i % surnames.length] + given[(i * 7) % given.length] + given[(i * 13) % given.length],
+      phoneNumbers: [{ type: 'mobile', value: `138${String(i).padStart(8, '0')}` }],
+      organizations: i % 3 === 0 ? [{ name: '星光科技', title: '经理' }] : [],
+    }));
+    await call('importMailList', entries);
+  },
+  /** Milliseconds from the refresh event to the next frame after the contacts tab has replaced its list. */
+  timeRefresh(): Promise<number> {
+    performance.clearMarks('ardeno:contacts-listed');
+    const started = performance.now();
+    fire('pages/tab-contacts', 'onContactIsRefresh');
+    return new Promise((resolve) => {
+      const poll = () => {
+        if (performance.getEntriesByName('ardeno:contacts-listed').length === 0) return void setTimeout(poll, 0);
+        requestAnimationFrame(() => resolve(performance.now() - started));
+      };
+      poll();
+    });
+  },
+  /** Milliseconds of the tab's list query alone (rows read and parsed), in the same worker. */
+  async timeListQuery(): Promise<number> {
+    const started = performance.now();
+    await queryContactList(app.getUserId());
+    return performance.now() - started;
+  },
+  /** The JS heap in use, where the browser tells it. */
+  heapUsed(): number {
+    return (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
   },
   /** Contact ids by name, for the edit stand-in. */
   async idsOf(name: string): Promise<string[]> {

@@ -5,7 +5,10 @@ import {
 
 vi.mock('../../src/shell/windows/registry', async (importOriginal) => (await import('./stub-screens')).stubScreens(importOriginal));
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+// Events hop through zero-delay timers, sometimes twice; waiting a fixed time races them on a busy machine.
+const tick = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 afterEach(() => {
   for (const id of [...windows.keys()]) closeWindow(id);

@@ -1,0 +1,120 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { ContactChooser } from './pages/contact-chooser';
+import { ContactEditor } from './pages/contact-editor';
+import { ContactsTab } from './pages/contacts-tab';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+let errors: string[] = [];
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  expect(errors).toEqual([]);
+  await context?.close();
+  context = undefined;
+});
+afterAll(() => browser?.close());
+
+async function start() {
+  const opened = await ContactsTab.open(browser, inject('baseURL'));
+  context = opened.context;
+  errors = opened.errors;
+  const { tab } = opened;
+  await tab.seed([
+    { contactName: '曹丕', phones: ['1'] },
+    { contactName: '曹植', phones: ['2'], companyName: '魏国' },
+    { contactName: '甄宓', phones: ['3'] },
+    { contactName: '司马懿', phones: ['4'], contactStar: 1 },
+  ]);
+  await tab.row('甄宓').waitFor();
+  return { tab, editor: new ContactEditor(tab.page), chooser: new ContactChooser(tab.page) };
+}
+
+async function editRelations(tab: ContactsTab, editor: ContactEditor, name: string): Promise<void> {
+  await tab.edit(name);
+  await editor.window.waitFor({ state: 'visible' });
+  if (!(await editor.card('关系').isVisible())) await editor.addSection('关系');
+}
+
+async function saveAndClose(tab: ContactsTab, editor: ContactEditor): Promise<void> {
+  await editor.save();
+  await tab.dismiss('保存成功');
+  await editor.window.waitFor({ state: 'hidden' });
+}
+
+describe('relating contacts through the chooser', () => {
+  it('keeps the chosen relation, seen from both contacts after reopening their editors', async () => {
+    const { tab, editor, chooser } = await start();
+    await editRelations(tab, editor, '曹丕');
+    await editor.relationLine('朋友').click();
+    await chooser.window.waitFor({ state: 'visible' });
+    expect(await chooser.names()).toEqual(['司马懿', '曹植', '甄宓']);
+    expect(await chooser.headers()).toEqual(['★', 'C', 'Z']);
+    expect(await chooser.confirmButton.textContent()).toBe('确定(0)');
+    await chooser.tick('曹植').click();
+    await chooser.tick('甄宓').click();
+    await chooser.tick('甄宓').click();
+    expect(await chooser.confirmButton.textContent()).toBe('确定(1)');
+    await chooser.confirmButton.click();
+    await chooser.window.waitFor({ state: 'detached' });
+    expect(await editor.relationLine('朋友').textContent()).toBe('朋友: 曹植');
+    await saveAndClose(tab, editor);
+
+    await editRelations(tab, editor, '曹丕');
+    expect(await editor.relationLine('朋友').textContent()).toBe('朋友: 曹植');
+    await editor.back();
+    await editor.window.waitFor({ state: 'hidden' });
+
+    await editRelations(tab, editor, '曹植');
+    expect(await editor.relationLine('朋友').textContent()).toBe('朋友: 曹丕');
+    // A contact belongs to one kind at most and never to itself.
+    await editor.relationLine('同事').click();
+    await chooser.window.waitFor({ state: 'visible' });
+    expect(await chooser.names()).toEqual(['司马懿', '甄宓']);
+  });
+
+  it('returns the pre-ticked contacts in list order, and nothing on back', async () => {
+    const { tab, editor, chooser } = await start();
+    await editRelations(tab, editor, '甄宓');
+    await editor.relationLine('亲人').click();
+    await chooser.tick('曹植').click();
+    await chooser.tick('司马懿').click();
+    await chooser.confirmButton.click();
+    await chooser.window.waitFor({ state: 'detached' });
+    expect(await editor.relationLine('亲人').textContent()).toBe('亲人: 司马懿;曹植');
+
+    await editor.relationLine('亲人').click();
+    expect(await chooser.tick('曹植').getAttribute('aria-checked')).toBe('true');
+    await chooser.tick('曹植').click();
+    await chooser.window.getByRole('button', { name: '返回' }).click();
+    await chooser.window.waitFor({ state: 'detached' });
+    expect(await editor.relationLine('亲人').textContent()).toBe('亲人: 司马懿;曹植');
+  });
+
+  it.each([
+    ['a name', '曹', ['曹丕', '曹植']],
+    ['a full pinyin', 'zhen', ['甄宓']],
+    ['initials', 'smy', ['司马懿']],
+  ])('filters by %s', async (_case, keyword, names) => {
+    const { tab, editor, chooser } = await start();
+    await tab.chooseFromMenu('添加联系人');
+    await editor.addSection('关系');
+    await editor.relationLine('同学').click();
+    await chooser.window.waitFor({ state: 'visible' });
+    await chooser.search.fill(keyword);
+    await expect.poll(() => chooser.names()).toEqual(names);
+  });
+
+  it('says "没有数据" when the search matches nobody', async () => {
+    const { tab, editor, chooser } = await start();
+    await tab.chooseFromMenu('添加联系人');
+    await editor.addSection('关系');
+    await editor.relationLine('其他').click();
+    await chooser.search.fill('xyz');
+    await chooser.window.getByText('没有数据').waitFor();
+    expect(await chooser.names()).toEqual([]);
+  });
+});

@@ -1,0 +1,171 @@
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { ContactEditor } from './pages/contact-editor';
+import { ContactsTab } from './pages/contacts-tab';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+let errors: string[] = [];
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  expect(errors).toEqual([]);
+  await context?.close();
+  context = undefined;
+});
+afterAll(() => browser?.close());
+
+async function start(): Promise<{ tab: ContactsTab; editor: ContactEditor }> {
+  const opened = await ContactsTab.open(browser, inject('baseURL'));
+  context = opened.context;
+  errors = opened.errors;
+  return { tab: opened.tab, editor: new ContactEditor(opened.tab.page) };
+}
+
+async function saveAndClose(tab: ContactsTab, editor: ContactEditor): Promise<void> {
+  await editor.save();
+  await tab.dismiss('保存成功');
+  await editor.window.waitFor({ state: 'hidden' });
+}
+
+describe('adding a contact', () => {
+  it('saves a contact with two phones and a birthday and lists it under its initial', async () => {
+    const { tab, editor } = await start();
+    await tab.seed([{ contactName: '李雷', phones: ['13900000000'] }]);
+    await tab.chooseFromMenu('添加联系人');
+    await editor.window.waitFor({ state: 'visible' });
+    expect(await editor.title.textContent()).toBe('添加联系人');
+
+    await editor.name.fill('王小明');
+    await editor.values('电话').first().fill('13800000001');
+    await editor.addRow('电话');
+    await editor.values('电话').nth(1).fill('010-66000001');
+    await editor.chooseType('电话', 1, '单位');
+    await editor.addSection('生日');
+    await editor.pickBirthday(['1990', '05', '17']);
+    expect(await editor.birthday.inputValue()).toBe('1990-05-17');
+    await saveAndClose(tab, editor);
+
+    await tab.row('王小明').waitFor();
+    expect(await tab.groups()).toEqual([
+      ['L', ['李雷']],
+      ['W', ['王小明']],
+    ]);
+
+    await tab.edit('王小明');
+    await editor.window.waitFor({ state: 'visible' });
+    expect(await editor.title.textContent()).toBe('编辑联系人');
+    expect(await editor.values('电话').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual([
+      '13800000001',
+      '010-66000001',
+    ]);
+    expect(await editor.typeButtons('电话').allTextContents()).toEqual(['手机', '单位']);
+    expect(await editor.birthday.inputValue()).toBe('1990-05-17');
+  });
+
+  it('lists a starred contact in "★" only, ahead of the letters', async () => {
+    const { tab, editor } = await start();
+    await tab.seed([{ contactName: '张三', phones: ['13800000002'] }, { contactName: '赵六', phones: ['13800000003'] }]);
+    await tab.chooseFromMenu('添加联系人');
+    await editor.name.fill('周星');
+    await editor.star.click();
+    expect(await editor.star.getAttribute('aria-checked')).toBe('true');
+    await saveAndClose(tab, editor);
+
+    await tab.row('周星').waitFor();
+    expect(await tab.groups()).toEqual([
+      ['★', ['周星']],
+      ['Z', ['张三', '赵六']],
+    ]);
+  });
+
+  it.each([
+    ['only a name', '孙悟空', ''],
+    ['only a phone number', '', '13700000000'],
+  ])('saves a contact with %s', async (_case, name, phone) => {
+    const { tab, editor } = await start();
+    await tab.chooseFromMenu('添加联系人');
+    await editor.name.fill(name);
+    await editor.values('电话').first().fill(phone);
+    await saveAndClose(tab, editor);
+    await tab.list.getByRole('listitem').first().waitFor();
+    expect(await tab.list.getByRole('listitem').count()).toBe(1);
+  });
+
+  it('refuses a contact without name and phone, and keeps the editor open', async () => {
+    const { tab, editor } = await start();
+    await tab.chooseFromMenu('添加联系人');
+    await editor.values('邮箱').first().fill('nobody@example.com');
+    await editor.save();
+    await tab.dismiss('请填写联系人姓名和手机号码');
+    expect(await editor.window.isVisible()).toBe(true);
+    expect(await editor.values('邮箱').first().inputValue()).toBe('nobody@example.com');
+    await editor.back();
+    await editor.window.waitFor({ state: 'hidden' });
+    expect(await tab.emptyView.isVisible()).toBe(true);
+  });
+});
+
+describe('editing a contact', () => {
+  it('removes a phone and changes a type; reopening shows the saved rows', async () => {
+    const { tab, editor } = await start();
+    await tab.seed([{ contactName: '钱七', phones: ['13800000011', '13800000012', '13800000013'] }]);
+    await tab.row('钱七').waitFor();
+    await tab.edit('钱七');
+    await editor.window.waitFor({ state: 'visible' });
+    await editor.removeRow('电话', 1);
+    await editor.chooseType('电话', 1, '住宅');
+    await saveAndClose(tab, editor);
+
+    await tab.edit('钱七');
+    await editor.window.waitFor({ state: 'visible' });
+    await editor.values('电话').nth(1).waitFor();
+    expect(await editor.values('电话').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual([
+      '13800000011',
+      '13800000013',
+    ]);
+    expect(await editor.typeButtons('电话').allTextContents()).toEqual(['手机', '住宅']);
+  });
+
+  it('refuses to save once the name and every number are emptied', async () => {
+    const { tab, editor } = await start();
+    await tab.seed([{ contactName: '吴九', phones: ['13800000021'] }]);
+    await tab.row('吴九').waitFor();
+    await tab.edit('吴九');
+    await editor.window.waitFor({ state: 'visible' });
+    await editor.name.fill('');
+    await editor.values('电话').first().fill('');
+    await editor.save();
+    await tab.dismiss('请填写联系人姓名和手机号码');
+    expect(await editor.window.isVisible()).toBe(true);
+  });
+
+  it('shows a lunar birthday by its lunar text, and the same date read again when switched back', async () => {
+    const { tab, editor } = await start();
+    await tab.chooseFromMenu('添加联系人');
+    await editor.name.fill('郑十');
+    await editor.addSection('生日');
+    await editor.chooseBirthdayType('农历');
+    await editor.pickBirthday(['1988年', '八月', '十五']);
+    expect(await editor.birthday.inputValue()).toBe('1988年八月十五');
+    await saveAndClose(tab, editor);
+
+    await tab.edit('郑十');
+    await editor.window.waitFor({ state: 'visible' });
+    expect(await editor.birthday.inputValue()).toBe('1988年八月十五');
+    await editor.chooseBirthdayType('公历');
+    expect(await editor.birthday.inputValue()).toBe('1988-08-15');
+  });
+
+  it('closes an open selection dialog on back and stays open itself', async () => {
+    const { tab, editor } = await start();
+    await tab.chooseFromMenu('添加联系人');
+    await editor.window.getByRole('button', { name: '添加更多选项' }).click();
+    expect(await editor.dialog.rowTexts()).toEqual(['昵称', '生日', '地址', '公司', '网址', '关系']);
+    await tab.page.goBack();
+    await editor.dialog.dialog.waitFor({ state: 'detached' });
+    expect(await editor.window.isVisible()).toBe(true);
+  });
+});

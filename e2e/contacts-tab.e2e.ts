@@ -1,0 +1,166 @@
+import { fileURLToPath } from 'node:url';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { ContactEditor } from './pages/contact-editor';
+import { ContactsTab } from './pages/contacts-tab';
+
+const THREE_CONTACTS = fileURLToPath(new URL('./fixtures/three-contacts.vcf', import.meta.url));
+const XSS_NAME = '<img src=x onerror=alert(1)>';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+let errors: string[] = [];
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  expect(errors).toEqual([]);
+  await context?.close();
+  context = undefined;
+});
+afterAll(() => browser?.close());
+
+async function start(): Promise<ContactsTab> {
+  const opened = await ContactsTab.open(browser, inject('baseURL'));
+  context = opened.context;
+  errors = opened.errors;
+  return opened.tab;
+}
+
+describe('the contacts list', () => {
+  it('shows the empty view with "关系" above it when there are no contacts', async () => {
+    const tab = await start();
+    await tab.emptyView.waitFor();
+    expect(await tab.window.getByRole('button', { name: '关系' }).isVisible()).toBe(true);
+    expect(await tab.list.getByRole('listitem').count()).toBe(0);
+  });
+
+  it('groups runs by initial, the starred first, with the company line and the name circle', async () => {
+    const tab = await start();
+    await tab.seed([
+      { contactName: '安琪', phones: ['1'], companyName: '星光公司' },
+      { contactName: '白露', phones: ['2'], contactPosition: '经理' },
+      { contactName: '曹操', phones: ['3'], contactStar: 1 },
+      { contactName: '阿宝', phones: ['4'] },
+      { contactName: 'Bob', phones: ['5'] },
+    ]);
+    await tab.row('Bob').waitFor();
+    expect(await tab.groups()).toEqual([
+      ['★', ['曹操']],
+      ['A', ['阿宝', '安琪']],
+      ['B', ['白露', 'Bob']],
+    ]);
+    expect(await tab.row('安琪').textContent()).toContain('星光公司\u00a0\u00a0');
+    expect(await tab.row('白露').textContent()).toContain('\u00a0\u00a0经理');
+    expect(await tab.nameCircle('阿宝').textContent()).toBe('宝');
+  });
+
+  it('shows markup in a name as text', async () => {
+    const tab = await start();
+    const dialogs: string[] = [];
+    tab.page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await tab.seed([{ contactName: XSS_NAME, phones: ['13800000000'], companyName: '<b>公司</b>' }]);
+    await tab.row(XSS_NAME).waitFor();
+    expect(await tab.list.locator('img').count()).toBe(0);
+    expect(await tab.row(XSS_NAME).locator('.contact-row__name').textContent()).toBe(XSS_NAME);
+    expect(await tab.row(XSS_NAME).textContent()).toContain('<b>公司</b>');
+
+    const editor = new ContactEditor(tab.page);
+    await tab.edit(XSS_NAME);
+    await editor.window.waitFor({ state: 'visible' });
+    expect(await editor.name.inputValue()).toBe(XSS_NAME);
+    expect(dialogs).toEqual([]);
+  });
+
+  it('jumps to every group from the letter bar and shows the touched letter', async () => {
+    const tab = await start();
+    const names = Array.from({ length: 26 }, (_, i) => `${String.fromCharCode(65 + i)}${String.fromCharCode(97 + i)}`);
+    await tab.seed([{ contactName: '★星', phones: ['0'], contactStar: 1 }, ...names.flatMap((name) => [0, 1, 2].map((n) => ({ contactName: `${name}${n}`, phones: [String(n)] })))]);
+    await tab.row('Aa0').waitFor();
+    for (const letter of ['W', 'M', 'Z', '★']) {
+      await tab.letterBar.getByRole('button', { name: letter, exact: true }).click();
+      await tab.window.getByRole('status').filter({ hasText: letter }).waitFor();
+      const header = tab.list.getByRole('heading', { name: letter, exact: true });
+      const [headerBox, listBox] = [await header.boundingBox(), await tab.window.locator('.indexed-list__scroller').boundingBox()];
+      // "Z" is near the end, so the list can scroll only far enough to show it.
+      if (letter === 'Z') expect(headerBox!.y).toBeGreaterThanOrEqual(listBox!.y);
+      else expect(Math.abs(headerBox!.y - listBox!.y)).toBeLessThan(2);
+    }
+  });
+});
+
+describe('deleting by swipe', () => {
+  it('asks, deletes, and takes the row out while its header stays', async () => {
+    const tab = await start();
+    await tab.seed([{ contactName: '孔明', phones: ['1'] }, { contactName: '刘备', phones: ['2'] }]);
+    await tab.row('孔明').waitFor();
+
+    await tab.swipeLeft('孔明');
+    await tab.deleteButton('孔明').click();
+    await tab.dismiss('确认删除该联系人？', '取消');
+    expect(await tab.row('孔明').count()).toBe(1);
+
+    await tab.swipeLeft('孔明');
+    await tab.deleteButton('孔明').click();
+    await tab.dismiss('确认删除该联系人？', '确认');
+    await tab.dismiss('删除成功');
+    await tab.row('孔明').waitFor({ state: 'detached' });
+    expect(await tab.groups()).toEqual([
+      ['K', []],
+      ['L', ['刘备']],
+    ]);
+
+    await tab.restart();
+    await tab.row('刘备').waitFor();
+    expect(await tab.groups()).toEqual([['L', ['刘备']]]);
+  });
+});
+
+describe('importing the address book', () => {
+  it('imports the entries that have a phone, with the progress card reaching 100.00', async () => {
+    const tab = await start();
+    await tab.emptyView.waitFor();
+    // Records every text the card shows, since it closes as soon as the import ends.
+    await tab.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as any).importTexts = seen;
+      new MutationObserver(() => {
+        const card = document.querySelector('[aria-label="导入通讯录"]');
+        if (card) seen.push(card.textContent ?? '');
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const chooser = tab.page.waitForEvent('filechooser');
+    await tab.chooseFromMenu('导入通讯录');
+    await (await chooser).setFiles(THREE_CONTACTS);
+    await tab.dismiss('成功导入通讯录记录');
+
+    const seen: string[] = await tab.page.evaluate(() => (window as any).importTexts);
+    expect(seen.some((text) => text.includes('2/2') && text.includes('100.00%'))).toBe(true);
+    expect(await tab.importCard.isVisible()).toBe(false);
+    await tab.row('黄三').waitFor();
+    expect(await tab.groups()).toEqual([
+      ['C', ['陈一']],
+      ['H', ['黄三']],
+    ]);
+    expect(await tab.row('黄三').textContent()).toContain('星光公司\u00a0\u00a0经理');
+  });
+
+  it.each([
+    ['an empty file', '', '通讯录为空'],
+    ['a file that is no vCard', 'hello', '导入通讯录失败，请重试'],
+    ['entries without a phone', 'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:无号\r\nEND:VCARD\r\n', '获取数据失败，请重试'],
+  ])('reports %s and imports nothing', async (_case, text, message) => {
+    const tab = await start();
+    await tab.emptyView.waitFor();
+    const chooser = tab.page.waitForEvent('filechooser');
+    await tab.chooseFromMenu('导入通讯录');
+    await (await chooser).setFiles({ name: 'contacts.vcf', mimeType: 'text/vcard', buffer: Buffer.from(text) });
+    await tab.dismiss(message);
+    expect(await tab.list.getByRole('listitem').count()).toBe(0);
+    expect(await tab.emptyView.isVisible()).toBe(true);
+  });
+});

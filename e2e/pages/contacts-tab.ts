@@ -1,0 +1,137 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { newPhoneContext, watchErrors } from '../support/browser';
+
+export interface SeedContact {
+  contactName: string;
+  contactStar?: number;
+  phones?: string[];
+  companyName?: string;
+  contactPosition?: string;
+  birthday?: string;
+  birthdayType?: number;
+}
+
+/** The contacts tab: search bar, "关系", the grouped list with its letter bar, the quick menu and the import card. */
+export class ContactsTab {
+  constructor(readonly page: Page) {}
+
+  /**
+   * A returning user's phone with the app open on the contacts tab. The app is
+   * the test build of the real one (bench/page/screens.html), which can also
+   * stand in for the contact detail screen's "编辑".
+   */
+  static async open(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; tab: ContactsTab; errors: string[] }> {
+    const context = await newPhoneContext(browser);
+    await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(new URL('bench/page/screens.html', baseURL).href);
+    const tab = new ContactsTab(page);
+    await tab.showTab();
+    return { context, tab, errors };
+  }
+
+  /** Taps "联系人" in the tab bar once the tab windows exist. */
+  async showTab(): Promise<void> {
+    await this.window.locator('.tab-contacts').waitFor({ state: 'attached' });
+    await this.page.locator('#contactsTab').click();
+    await this.window.waitFor({ state: 'visible' });
+  }
+
+  /** The app started again on the same phone. */
+  async restart(): Promise<void> {
+    await this.page.reload();
+    await this.showTab();
+  }
+
+  get window(): Locator {
+    return this.page.locator('[data-window-id="pages/tab-contacts"]');
+  }
+
+  get list(): Locator {
+    return this.window.getByRole('list');
+  }
+
+  get emptyView(): Locator {
+    return this.window.getByText('没有联系人记录');
+  }
+
+  row(name: string): Locator {
+    return this.list.getByRole('listitem').filter({ hasText: name });
+  }
+
+  /** The circle standing in for a missing photo. */
+  nameCircle(name: string): Locator {
+    return this.row(name).locator('.avatar-circle');
+  }
+
+  get letterBar(): Locator {
+    return this.window.getByRole('navigation', { name: '字母索引' });
+  }
+
+  get importCard(): Locator {
+    return this.page.getByRole('dialog', { name: '导入通讯录' });
+  }
+
+  /** The listed names under each group header, in list order (every row of a short list is drawn). */
+  groups(): Promise<[string, string[]][]> {
+    return this.list.evaluate((list) => {
+      const groups: [string, string[]][] = [];
+      for (const row of Array.from(list.children)) {
+        if (row.getAttribute('role') === 'heading') groups.push([row.textContent!.trim(), []]);
+        else groups[groups.length - 1]?.[1].push(row.querySelector('.contact-row__name')!.textContent!);
+      }
+      return groups;
+    });
+  }
+
+  /** Names under a group key, over all its runs. */
+  async namesUnder(key: string): Promise<string[]> {
+    return (await this.groups()).filter(([header]) => header === key).flatMap(([, names]) => names);
+  }
+
+  async chooseFromMenu(entry: '添加联系人' | '拍照并识别名片' | '导入通讯录'): Promise<void> {
+    await this.window.getByRole('button', { name: '添加' }).click();
+    await this.page.locator('.van-action-sheet').getByRole('button', { name: entry }).click();
+  }
+
+  /** Drags the row to the left with a finger, uncovering its "删除". */
+  async swipeLeft(name: string): Promise<void> {
+    const box = (await this.row(name).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
+    for (let x = 280; x >= 160; x -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  deleteButton(name: string): Locator {
+    return this.row(name).getByRole('button', { name: '删除' });
+  }
+
+  /** The dialog of the device layer (alert or confirm) with its message. */
+  dialog(message: string): Locator {
+    return this.page.locator('.van-dialog').filter({ hasText: message });
+  }
+
+  async dismiss(message: string, button = '确定'): Promise<void> {
+    const dialog = this.dialog(message);
+    await dialog.getByRole('button', { name: button }).click();
+    await dialog.waitFor({ state: 'hidden' });
+  }
+
+  /** Stores contacts directly, as saved by the editor, and lets the tab reload. */
+  seed(contacts: SeedContact[]): Promise<string[]> {
+    return this.page.evaluate((list) => (window as any).screensApi.seed(list), contacts);
+  }
+
+  /** Stands in for the contact detail screen's "编辑" of the contact with this name. */
+  async edit(name: string): Promise<void> {
+    await this.page.evaluate(async (contactName) => {
+      const api = (window as any).screensApi;
+      const [id] = await api.idsOf(contactName);
+      await api.editContact(id);
+    }, name);
+  }
+}

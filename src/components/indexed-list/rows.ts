@@ -1,0 +1,114 @@
+/** A row of an indexed list: a group header, or an entry of the group above it. */
+export type IndexedRow<T> = IndexedHeader | IndexedEntry<T>;
+
+export interface IndexedHeader {
+  kind: 'header';
+  /** Unique among the rows; a key may head several runs. */
+  id: string;
+  /** The group key the letter bar jumps to ("★", "A", ...). */
+  key: string;
+}
+
+export interface IndexedEntry<T> {
+  kind: 'entry';
+  id: string;
+  /** What the search matches, besides the pinyin keys. */
+  name: string;
+  fullPinyin: string;
+  camelPinyin: string;
+  data: T;
+}
+
+/** The letter bar: starred contacts first, then the initials. */
+export const LETTER_INDEXES: readonly string[] = ['★', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
+
+export interface ListedContact {
+  id: string;
+  contactName: string | null;
+  fullPinyin: string | null;
+  camelPinyin: string | null;
+  contactStar: number | null;
+}
+
+/** "★" for a starred contact, otherwise the first of its initials ("#" when it has none). */
+export function groupKey(contact: Pick<ListedContact, 'contactStar' | 'camelPinyin'>): string {
+  if (contact.contactStar) return '★';
+  return contact.camelPinyin?.charAt(0).toUpperCase() || '#';
+}
+
+/**
+ * Rows of a contact list in query order, a header wherever the key changes
+ * from the row before. Keys therefore form runs: a key can head more than one
+ * run when the pinyin order and the initials disagree.
+ */
+export function groupContacts<T extends ListedContact>(contacts: readonly T[]): IndexedRow<T>[] {
+  const rows: IndexedRow<T>[] = [];
+  let previous = '';
+  for (const contact of contacts) {
+    const key = groupKey(contact);
+    if (key !== previous) {
+      rows.push({ kind: 'header', id: `header:${rows.length}`, key });
+      previous = key;
+    }
+    rows.push({
+      kind: 'entry',
+      id: contact.id,
+      name: contact.contactName ?? '',
+      fullPinyin: contact.fullPinyin ?? '',
+      camelPinyin: contact.camelPinyin ?? '',
+      data: contact,
+    });
+  }
+  return rows;
+}
+
+/** Rows whose name, full pinyin or initials contain the keyword (any letter case), with their headers. */
+export function filterRows<T>(rows: readonly IndexedRow<T>[], keyword: string): IndexedRow<T>[] {
+  const word = keyword.trim().toLowerCase();
+  if (!word) return rows as IndexedRow<T>[];
+  const kept: IndexedRow<T>[] = [];
+  let header: IndexedHeader | undefined;
+  for (const row of rows) {
+    if (row.kind === 'header') {
+      header = row;
+      continue;
+    }
+    const matches =
+      row.name.toLowerCase().includes(word) ||
+      row.fullPinyin.toLowerCase().includes(word) ||
+      row.camelPinyin.toLowerCase().includes(word);
+    if (!matches) continue;
+    if (header) {
+      kept.push(header);
+      header = undefined;
+    }
+    kept.push(row);
+  }
+  return kept;
+}
+
+/** Removes one entry; its header stays, even when it heads nothing any more. */
+export function withoutEntry<T>(rows: readonly IndexedRow<T>[], id: string): IndexedRow<T>[] {
+  return rows.filter((row) => row.kind === 'header' || row.id !== id);
+}
+
+/**
+ * Index of the row the letter bar jumps to for a letter: the first header of
+ * that key, else the first header of a later letter of the bar, else the last
+ * header. -1 when there are no headers.
+ */
+export function jumpTarget<T>(rows: readonly IndexedRow<T>[], letter: string, indexes: readonly string[] = LETTER_INDEXES): number {
+  const firstOf = new Map<string, number>();
+  let last = -1;
+  rows.forEach((row, index) => {
+    if (row.kind !== 'header') return;
+    if (!firstOf.has(row.key)) firstOf.set(row.key, index);
+    last = index;
+  });
+  const start = Math.max(0, indexes.indexOf(letter));
+  for (let i = start; i < indexes.length; i++) {
+    const found = firstOf.get(indexes[i]);
+    if (found !== undefined) return found;
+  }
+  return last;
+}

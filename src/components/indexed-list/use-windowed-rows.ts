@@ -1,0 +1,110 @@
+import { computed, onMounted, onUnmounted, ref, shallowRef, watch, type Ref } from 'vue';
+import type { IndexedRow } from './rows';
+
+/** Rows drawn beyond each edge of the viewport, so a fast flick shows no gap. */
+const OVERSCAN = 6;
+
+export interface RowHeights {
+  header: number;
+  entry: number;
+}
+
+export interface PlacedRow<T> {
+  row: IndexedRow<T>;
+  top: number;
+}
+
+/** Offset of every row from the top of the list, and the list's height at the end. */
+export function rowOffsets<T>(rows: readonly IndexedRow<T>[], heights: RowHeights): Float64Array {
+  const offsets = new Float64Array(rows.length + 1);
+  for (let i = 0; i < rows.length; i++) offsets[i + 1] = offsets[i] + heights[rows[i].kind];
+  return offsets;
+}
+
+/** Index of the row covering `y` (binary search over the offsets). */
+export function rowAt(offsets: Float64Array, y: number): number {
+  let low = 0;
+  let high = offsets.length - 2;
+  if (high < 0) return 0;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (offsets[mid] <= y) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+/**
+ * A windowed list: only the rows in and near the viewport are rendered, so a
+ * list of any length costs the same to paint. `scroller` is the scrolling
+ * element; `lead` the content above the rows inside it, whose height is watched.
+ */
+export function useWindowedRows<T>(
+  rows: Ref<readonly IndexedRow<T>[]>,
+  heights: RowHeights,
+  scroller: Ref<HTMLElement | undefined>,
+  lead: Ref<HTMLElement | undefined>,
+) {
+  const scrollTop = ref(0);
+  const viewport = ref(0);
+  const leadHeight = ref(0);
+  const offsets = shallowRef(rowOffsets(rows.value, heights));
+  watch(rows, (next) => (offsets.value = rowOffsets(next, heights)));
+
+  const totalHeight = computed(() => offsets.value[offsets.value.length - 1]);
+
+  const placed = computed<PlacedRow<T>[]>(() => {
+    const list = rows.value;
+    if (list.length === 0) return [];
+    const top = scrollTop.value - leadHeight.value;
+    const first = Math.max(0, rowAt(offsets.value, Math.max(0, top)) - OVERSCAN);
+    const last = Math.min(list.length - 1, rowAt(offsets.value, Math.max(0, top + viewport.value)) + OVERSCAN);
+    const out: PlacedRow<T>[] = [];
+    for (let i = first; i <= last; i++) out.push({ row: list[i], top: offsets.value[i] });
+    return out;
+  });
+
+  /** The header of the group at the top of the viewport, once the rows reach it. */
+  const currentHeader = computed(() => {
+    const top = scrollTop.value - leadHeight.value;
+    if (top <= 0 || rows.value.length === 0) return undefined;
+    for (let i = rowAt(offsets.value, top); i >= 0; i--) {
+      const row = rows.value[i];
+      if (row.kind === 'header') return row;
+    }
+    return undefined;
+  });
+
+  function measure(): void {
+    viewport.value = scroller.value?.clientHeight ?? 0;
+    leadHeight.value = lead.value?.offsetHeight ?? 0;
+    scrollTop.value = scroller.value?.scrollTop ?? 0;
+  }
+
+  function onScroll(): void {
+    scrollTop.value = scroller.value?.scrollTop ?? 0;
+  }
+
+  /** Brings row `index` to the top of the viewport. */
+  function scrollToRow(index: number): void {
+    const element = scroller.value;
+    if (!element || index < 0) return;
+    element.scrollTop = leadHeight.value + offsets.value[index];
+    onScroll();
+  }
+
+  let observer: ResizeObserver | undefined;
+  onMounted(() => {
+    measure();
+    observer = new ResizeObserver(measure);
+    if (scroller.value) observer.observe(scroller.value);
+    if (lead.value) observer.observe(lead.value);
+    scroller.value?.addEventListener('scroll', onScroll, { passive: true });
+  });
+  onUnmounted(() => {
+    observer?.disconnect();
+    scroller.value?.removeEventListener('scroll', onScroll);
+  });
+
+  return { placed, totalHeight, currentHeader, scrollToRow, measure };
+}

@@ -1,0 +1,2 @@
+export { default as LunarDtPicker } from './LunarDtPicker.vue';
+export type { LunarPick } from './lunar-picker-state';

@@ -1,0 +1,60 @@
+import { ref, type Ref } from 'vue';
+import { pinyinKeys } from '../../lib/pinyin';
+import { app } from '../../services/app';
+import { device } from '../../shell/device';
+import type { EventTarget } from '../../shell/windows/registry';
+import { fire } from '../../shell/windows/window-manager';
+import type { ContactForm, EditBaseline } from './contact-form';
+import { changeList, lacksNameAndPhone, saveRecord } from './contact-save-record';
+
+const TITLE = '系统提示';
+const CONTACTS_TAB = 'pages/tab-contacts';
+
+/** Every screen that shows contacts reloads after a save, in this order; missing windows are skipped. */
+export function refreshAfterSave(caller: EventTarget | undefined): void {
+  if (caller && caller !== CONTACTS_TAB) fire(caller, 'onContactIsRefresh');
+  fire(CONTACTS_TAB, 'onContactIsRefresh');
+  fire('relation-contacts', 'onContactIsRefresh');
+  fire('relation-group', 'onContactIsRefresh');
+  fire('remind-message', 'onContactIsRefresh');
+  fire('pages/tab-main', 'onRefreshRecentOperRecordAndRemind');
+}
+
+/**
+ * "保存": checks, saves, tells the other screens and closes. The form is never
+ * changed here, so after a failure the user can simply save again.
+ */
+export function useContactSave(form: Ref<ContactForm>, baseline: Ref<EditBaseline | undefined>, caller: Ref<EventTarget | undefined>, close: () => void) {
+  const saving = ref(false);
+
+  async function save(): Promise<void> {
+    // A second tap while the first save runs would insert the new rows twice.
+    if (saving.value) return;
+    const current = form.value;
+    const phones = changeList(current.phones, baseline.value?.phones);
+    if (lacksNameAndPhone(current.contactName, phones)) {
+      await device.alert('请填写联系人姓名和手机号码', TITLE);
+      return;
+    }
+    const record = saveRecord(current, baseline.value, pinyinKeys(current.contactName), phones);
+    saving.value = true;
+    const outcome = await new Promise<{ ok: boolean; message: string }>((resolve) =>
+      app.saveContactInfo(
+        record,
+        () => resolve({ ok: true, message: '' }),
+        (envelope) => resolve({ ok: false, message: envelope.message }),
+      ),
+    );
+    if (!outcome.ok) {
+      saving.value = false;
+      await device.alert(outcome.message, TITLE);
+      return;
+    }
+    refreshAfterSave(caller.value);
+    await device.alert('保存成功', TITLE);
+    saving.value = false;
+    close();
+  }
+
+  return { saving, save };
+}

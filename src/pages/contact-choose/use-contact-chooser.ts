@@ -1,0 +1,70 @@
+import { computed, onMounted, reactive, ref, shallowRef } from 'vue';
+import { groupContacts, type IndexedRow } from '../../components/indexed-list/rows';
+import { app } from '../../services/app';
+import { device } from '../../shell/device';
+import type { EventTarget } from '../../shell/windows/registry';
+import { useWindow } from '../../shell/windows/use-window';
+import { fire } from '../../shell/windows/window-manager';
+import { queryContactList, type ContactListError, type ContactListRow } from '../tab-contacts/contact-list-query';
+
+interface ChosenContact {
+  contactId: string;
+  contactName: string;
+}
+
+interface ChooserParams {
+  callViewId?: EventTarget;
+  checkedContacts?: ChosenContact[];
+  hiddenContacts?: ChosenContact[];
+  callData?: unknown;
+}
+
+function idsOf(list: unknown): Set<string> {
+  return new Set(Array.isArray(list) ? list.map((contact: Partial<ChosenContact>) => String(contact?.contactId)) : []);
+}
+
+/** The contact chooser: the user's contacts less the hidden ones, ticked ones first marked, and the answer. */
+export function useContactChooser() {
+  const window = useWindow();
+  const params = window.params as ChooserParams;
+  const hidden = idsOf(params.hiddenContacts);
+  const checked = reactive(idsOf(params.checkedContacts));
+
+  const rows = shallowRef<IndexedRow<ContactListRow>[]>([]);
+  const loading = ref(true);
+  const empty = ref(false);
+  /** Only listed contacts count: a ticked contact deleted since, or hidden, is dropped. */
+  const count = computed(() => rows.value.filter((row) => row.kind === 'entry' && checked.has(row.id)).length);
+
+  onMounted(async () => {
+    try {
+      const contacts = await queryContactList(app.getUserId());
+      rows.value = groupContacts(contacts.filter((contact) => !hidden.has(contact.id)));
+      empty.value = contacts.length === 0;
+      loading.value = false;
+    } catch (error) {
+      const failure = error as ContactListError;
+      await device.alert(failure.message, '系统提示');
+      if (failure.unavailable) return;
+      empty.value = true;
+      loading.value = false;
+    }
+  });
+
+  function toggle(id: string): void {
+    if (checked.has(id)) checked.delete(id);
+    else checked.add(id);
+  }
+
+  function confirm(): void {
+    const checkedValues = rows.value
+      .filter((row) => row.kind === 'entry' && checked.has(row.id))
+      .map((row) => ({ contactId: row.id, contactName: (row.kind === 'entry' && row.data.contactName) || '' }));
+    const payload: { checkedValues: ChosenContact[]; callData?: unknown } = { checkedValues };
+    if (params.callData !== undefined) payload.callData = params.callData;
+    if (params.callViewId) fire(params.callViewId, 'onChooseContactSuccess', payload);
+    window.leave();
+  }
+
+  return { rows, loading, empty, checked, count, toggle, confirm, leave: () => window.leave() };
+}

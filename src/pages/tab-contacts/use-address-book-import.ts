@@ -1,0 +1,52 @@
+import { reactive } from 'vue';
+import { app } from '../../services/app';
+import { device } from '../../shell/device';
+import { fire } from '../../shell/windows/window-manager';
+
+const TITLE = '系统提示';
+
+interface ImportProgress {
+  currentNum: number;
+  totalNum: number;
+  progress: string;
+}
+
+/** Reads the phone's address book and imports it, with the progress card while it runs. */
+export function useAddressBookImport(onImported: () => void) {
+  const state = reactive({ running: false, currentNum: 0, totalNum: 0, progress: '0' });
+
+  async function importAddressBook(): Promise<void> {
+    let entries: Awaited<ReturnType<typeof device.readAddressBook>>;
+    try {
+      entries = await device.readAddressBook();
+    } catch (error) {
+      const opened = (error as Error | undefined)?.name !== 'AddressBookOpenError';
+      await device.alert(opened ? '导入通讯录失败，请重试' : '获取通讯录失败，请重试', TITLE);
+      return;
+    }
+    if (entries.length === 0) {
+      await device.alert('通讯录为空', TITLE);
+      return;
+    }
+    Object.assign(state, { running: true, currentNum: 0, totalNum: 0, progress: '0' });
+    app.importMailList(
+      entries,
+      () => {
+        state.running = false;
+        void device.alert('成功导入通讯录记录', TITLE);
+        onImported();
+        fire('pages/tab-main', 'onRefreshRecentOperRecordAndRemind');
+      },
+      (envelope) => {
+        state.running = false;
+        void device.alert(envelope.message, TITLE);
+      },
+      (value) => {
+        const { currentNum, totalNum, progress } = value as ImportProgress;
+        Object.assign(state, { currentNum, totalNum, progress });
+      },
+    );
+  }
+
+  return { state, importAddressBook };
+}

@@ -1,0 +1,73 @@
+import { ref, shallowRef } from 'vue';
+import { groupContacts, withoutEntry, type IndexedRow } from '../../components/indexed-list/rows';
+import { app } from '../../services/app';
+import { device } from '../../shell/device';
+import type { WindowId } from '../../shell/windows/registry';
+import { fire, windowExists } from '../../shell/windows/window-manager';
+import { queryContactList, type ContactListRow } from './contact-list-query';
+import { contactSummary } from './contact-summary';
+
+const TITLE = '系统提示';
+
+/**
+ * The contacts tab's list: loading it whole from one query, grouping it,
+ * deleting a contact in place, and handing a contact to the detail screen.
+ */
+export function useContactList(windowId: WindowId) {
+  const rows = shallowRef<IndexedRow<ContactListRow>[]>([]);
+  /** Until the first load has finished. */
+  const loading = ref(true);
+  /** Set by a load that found nothing; a deletion of the last row leaves it unset until the next load. */
+  const empty = ref(false);
+  // Keep the answer of the latest load only.
+  let generation = 0;
+
+  async function load(): Promise<void> {
+    const current = ++generation;
+    try {
+      const contacts = await queryContactList(app.getUserId());
+      if (current !== generation) return;
+      rows.value = groupContacts(contacts);
+      empty.value = contacts.length === 0;
+      loading.value = false;
+      // For the benchmarks: the list is replaced and paints at the next frame.
+      performance.mark('ardeno:contacts-listed');
+    } catch (error) {
+      if (current !== generation) return;
+      const failure = error as { message: string; unavailable?: boolean };
+      await device.alert(failure.message, TITLE);
+      if (failure.unavailable) return;
+      rows.value = [];
+      empty.value = true;
+      loading.value = false;
+    }
+  }
+
+  function openDetail(contact: ContactListRow): void {
+    if (!windowExists('contact-detail')) return;
+    fire('contact-detail', 'onLoadContactInfo', { contactInfo: contactSummary(contact), callViewId: windowId });
+  }
+
+  /** Asks, deletes, and takes the row out of the list; resolves true when the contact is gone. */
+  async function remove(contact: ContactListRow): Promise<boolean> {
+    const answer = await device.confirm('确认删除该联系人？', TITLE, ['确认', '取消']);
+    if (answer !== 0) return false;
+    const deleted = await new Promise<boolean>((resolve) =>
+      app.deleteContactByid(
+        contact.id,
+        () => resolve(true),
+        (envelope) => {
+          void device.alert(envelope.message, TITLE);
+          resolve(false);
+        },
+      ),
+    );
+    if (!deleted) return false;
+    void device.alert('删除成功', TITLE);
+    rows.value = withoutEntry(rows.value, contact.id);
+    fire('pages/tab-main', 'onRefreshRecentOperRecord');
+    return true;
+  }
+
+  return { rows, loading, empty, load, openDetail, remove };
+}

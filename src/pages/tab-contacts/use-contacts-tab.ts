@@ -1,0 +1,59 @@
+import { onMounted, type Ref } from 'vue';
+import { device } from '../../shell/device';
+import { useWindow } from '../../shell/windows/use-window';
+import { createWindow, fire, openWindow, showWindow, windowExists } from '../../shell/windows/window-manager';
+import { useAddressBookImport } from './use-address-book-import';
+import { useContactList } from './use-contact-list';
+
+interface Layoutable {
+  layout(): void;
+}
+
+const ADD_CONTACT = { title: '添加联系人', type: 'add', contactId: '', cardData: {} };
+
+/** The contacts tab: its list, the quick menu, the import and the events it answers. */
+export function useContactsTab(indexedList: Ref<Layoutable | undefined>) {
+  const window = useWindow();
+  const list = useContactList(window.id);
+  const importer = useAddressBookImport(() => void list.load());
+
+  window.on('onContactIsRefresh', () => void list.load());
+  // The list measures itself; a tab that had no height when it loaded measures again once shown.
+  window.on('documentChange', () => indexedList.value?.layout());
+  window.on('onContactInited', (payload: { success?: boolean }) => {
+    if (payload?.success) showWindow('contact-add', { duration: 300 });
+  });
+  window.on('onLoadContactInited', (payload: { success?: boolean; message?: string }) => {
+    if (payload?.success) showWindow('contact-detail', { duration: 300 });
+    else device.toast(payload?.message ?? '');
+  });
+  onMounted(() => void list.load());
+
+  function openSearch(): void {
+    void openWindow('search-contact');
+  }
+
+  function openRelationGroups(): void {
+    if (windowExists('relation-group')) showWindow('relation-group', { duration: 300 });
+    else void openWindow('relation-group', {}, { duration: 300 });
+  }
+
+  async function addContact(): Promise<void> {
+    if (windowExists('contact-add')) {
+      fire('contact-add', 'onGetContactInfo', { ...ADD_CONTACT, callViewId: window.id });
+      return;
+    }
+    // Opened with its start values and no waiting indicator.
+    await createWindow('contact-add', { params: ADD_CONTACT });
+    showWindow('contact-add');
+  }
+
+  async function openQuickMenu(): Promise<void> {
+    const choice = await device.actionSheet('联系人', ['添加联系人', '拍照并识别名片', '导入通讯录']);
+    if (choice === 1) await addContact();
+    else if (choice === 2) device.toast('暂未开放，敬请期待');
+    else if (choice === 3) await importer.importAddressBook();
+  }
+
+  return { list, importer, openSearch, openRelationGroups, openQuickMenu };
+}
