@@ -1,28 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './support/use-browser';
 import { ContactChooser } from './pages/contact-chooser';
 import { ContactEditor } from './pages/contact-editor';
 import { ContactsTab } from './pages/contacts-tab';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-let errors: string[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  expect(errors).toEqual([]);
-  await context?.close();
-  context = undefined;
-});
-afterAll(() => browser?.close());
+const phone = useBrowser();
 
 async function start() {
-  const opened = await ContactsTab.open(browser, inject('baseURL'));
-  context = opened.context;
-  errors = opened.errors;
-  const { tab } = opened;
+  const { tab } = phone.track(await ContactsTab.open(phone.browser, inject('baseURL')));
   await tab.seed([
     { contactName: '曹丕', phones: ['1'] },
     { contactName: '曹植', phones: ['2'], companyName: '魏国' },

@@ -1,27 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './support/use-browser';
 import { ContactEditor } from './pages/contact-editor';
 import { ContactsTab } from './pages/contacts-tab';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-let errors: string[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  expect(errors).toEqual([]);
-  await context?.close();
-  context = undefined;
-});
-afterAll(() => browser?.close());
+const phone = useBrowser();
 
 async function start(): Promise<{ tab: ContactsTab; editor: ContactEditor }> {
-  const opened = await ContactsTab.open(browser, inject('baseURL'));
-  context = opened.context;
-  errors = opened.errors;
-  return { tab: opened.tab, editor: new ContactEditor(opened.tab.page) };
+  const { tab } = phone.track(await ContactsTab.open(phone.browser, inject('baseURL')));
+  return { tab, editor: new ContactEditor(tab.page) };
 }
 
 async function saveAndClose(tab: ContactsTab, editor: ContactEditor): Promise<void> {

@@ -1,31 +1,16 @@
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser } from './support/use-browser';
 import { ContactEditor } from './pages/contact-editor';
 import { ContactsTab } from './pages/contacts-tab';
 
 const THREE_CONTACTS = fileURLToPath(new URL('./fixtures/three-contacts.vcf', import.meta.url));
 const XSS_NAME = '<img src=x onerror=alert(1)>';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-let errors: string[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  expect(errors).toEqual([]);
-  await context?.close();
-  context = undefined;
-});
-afterAll(() => browser?.close());
+const phone = useBrowser();
 
 async function start(): Promise<ContactsTab> {
-  const opened = await ContactsTab.open(browser, inject('baseURL'));
-  context = opened.context;
-  errors = opened.errors;
-  return opened.tab;
+  return phone.track(await ContactsTab.open(phone.browser, inject('baseURL'))).tab;
 }
 
 describe('the contacts list', () => {

@@ -23,7 +23,8 @@ function call<T>(op: string, args: unknown): Promise<T> {
   );
 }
 
-interface Seed {
+/** A contact to seed, as the page model of the contacts tab hands it over. */
+export interface Seed {
   contactName: string;
   contactStar?: number;
   phones?: string[];

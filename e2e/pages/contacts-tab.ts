@@ -1,15 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Seed } from '../../bench/page/screens';
 import { newPhoneContext, watchErrors } from '../support/browser';
-
-export interface SeedContact {
-  contactName: string;
-  contactStar?: number;
-  phones?: string[];
-  companyName?: string;
-  contactPosition?: string;
-  birthday?: string;
-  birthdayType?: number;
-}
 
 /** The contacts tab: search bar, "关系", the grouped list with its letter bar, the quick menu and the import card. */
 export class ContactsTab {
@@ -122,7 +113,7 @@ export class ContactsTab {
   }
 
   /** Stores contacts directly, as saved by the editor, and lets the tab reload. */
-  seed(contacts: SeedContact[]): Promise<string[]> {
+  seed(contacts: Seed[]): Promise<string[]> {
     return this.page.evaluate((list) => (window as any).screensApi.seed(list), contacts);
   }
 

@@ -1,5 +1,6 @@
 import { getLunarDate } from '../../lib/lunar';
 import type { ExtensionEntry } from '../../services/contacts';
+import { RELATION_CATEGORIES } from '../../services/contacts/relation-categories';
 
 export type ExtensionRow = ExtensionEntry;
 
@@ -56,15 +57,6 @@ export const NEW_ROW_TYPES: Record<ExtensionKind, { attributeCode: string; attri
   addresses: { attributeCode: 'home', attributeName: '住宅' },
 };
 
-export const RELATION_KINDS: readonly Omit<RelationKind, 'contactText' | 'contacts'>[] = [
-  { relationId: '501', relationCode: 'Relative', relationName: '亲人' },
-  { relationId: '502', relationCode: 'Friend', relationName: '朋友' },
-  { relationId: '503', relationCode: 'Customer', relationName: '客户' },
-  { relationId: '504', relationCode: 'Colleague', relationName: '同事' },
-  { relationId: '505', relationCode: 'Classmate', relationName: '同学' },
-  { relationId: '506', relationCode: 'Other', relationName: '其他' },
-];
-
 /** The optional sections in the order "添加更多选项" lists them. */
 export const OPTIONAL_SECTIONS = [
   { displayName: '昵称', fieldCode: 'nickName' },
@@ -91,7 +83,7 @@ export function joinNames(contacts: readonly ChosenContact[]): string {
 }
 
 function relationKinds(source?: readonly Partial<RelationKind>[] | null): RelationKind[] {
-  return RELATION_KINDS.map((kind) => {
+  return RELATION_CATEGORIES.map((kind) => {
     const given = Array.isArray(source) ? source.find((entry) => entry?.relationId === kind.relationId) : undefined;
     const contacts = (Array.isArray(given?.contacts) ? given.contacts : []).map(({ contactId, contactName }: ChosenContact) => ({
       contactId: String(contactId),

@@ -1,23 +1,10 @@
+import type { ContactRecord } from '../../services/contacts';
 import type { ContactListRow } from './contact-list-query';
 
 /** The contact as list screens hand it to the detail screen. */
-export interface ContactSummary {
-  contactId: string;
-  contactName: string;
-  nickName: string;
-  fullPinyin: string;
-  camelPinyin: string;
-  contactPhoto: string;
-  birthdayType: number;
+export interface ContactSummary extends ContactRecord {
   birthdayRemind: number;
-  birthday: string;
-  companyName: string;
-  contactPosition: string;
-  companyUrl: string;
-  contactTag: string[];
-  contactStar: number;
   contactRelationId: string;
-  contactRelation: string | null;
 }
 
 export function contactSummary(row: ContactListRow): ContactSummary {

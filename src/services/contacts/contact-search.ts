@@ -1,27 +1,15 @@
 import type { OperationDef } from '../../store/operation';
 import { succeed } from '../envelope';
 import { failed } from './failure';
+import type { ContactRecord } from './types';
 
 /** One contact found by `getContactAndExtend`. */
-export interface ContactSearchHit {
+export interface ContactSearchHit extends Omit<ContactRecord, 'contactId' | 'contactTag'> {
   /** The contact's id (named `id` here, unlike the contact summary). */
   id: string;
-  contactName: string;
-  nickName: string;
-  fullPinyin: string;
-  camelPinyin: string;
-  contactPhoto: string;
-  birthdayType: number;
   birthdayRemind: number;
-  birthday: string;
-  companyName: string;
-  contactPosition: string;
-  companyUrl: string;
-  contactStar: number;
-  contactRelationId: string | null;
   /** The stored text, not split. */
   contactTag: string | null;
-  contactRelation: string | null;
   /** Every extension value when the name or a pinyin key matched, else only the values that matched; ascending. */
   attributeValue: string[];
 }

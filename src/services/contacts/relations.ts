@@ -1,16 +1,7 @@
 import type { OperationDef } from '../../store/operation';
 import { succeed } from '../envelope';
 import { failed } from './failure';
-
-/** The six relation categories, in the order every relation screen shows them. */
-export const RELATION_CATEGORIES = [
-  { relationId: '501', relationCode: 'Relative', relationName: '亲人' },
-  { relationId: '502', relationCode: 'Friend', relationName: '朋友' },
-  { relationId: '503', relationCode: 'Customer', relationName: '客户' },
-  { relationId: '504', relationCode: 'Colleague', relationName: '同事' },
-  { relationId: '505', relationCode: 'Classmate', relationName: '同学' },
-  { relationId: '506', relationCode: 'Other', relationName: '其他' },
-] as const;
+import { RELATION_CATEGORIES } from './relation-categories';
 
 export interface RelationGroup {
   relationId: string;

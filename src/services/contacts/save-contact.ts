@@ -2,7 +2,7 @@ import type { OperationContext, OperationDef } from '../../store/operation';
 import type { SqlDb } from '../../store/sql';
 import { succeed } from '../envelope';
 import { failed } from './failure';
-import type { ExtensionEntry, ExtensionGroupCode } from './types';
+import type { ContactFields, ExtensionEntry, ExtensionGroupCode } from './types';
 
 /** An extension entry as the editor hands it over, flagged with what happened to it. */
 export interface ExtensionChange extends ExtensionEntry {
@@ -26,22 +26,11 @@ export interface RelationCategory {
 }
 
 /** The contact as the editor hands it to `saveContactInfo`. */
-export interface SaveContactArgs {
+export interface SaveContactArgs extends ContactFields {
   contactId: string;
-  contactName: string;
-  nickName: string;
-  fullPinyin: string;
-  camelPinyin: string;
-  contactPhoto: string;
-  birthdayType: number;
-  birthday: string;
   contactRelationId: string;
   contactTag: string;
   remark: string;
-  companyName: string;
-  contactPosition: string;
-  companyUrl: string;
-  contactStar: number;
   operType: 'add' | 'edit' | 'card';
   phones?: ExtensionChange[];
   emails?: ExtensionChange[];

@@ -18,9 +18,8 @@ export interface ExtensionLists {
   addresses: ExtensionEntry[];
 }
 
-/** The contact summary every list screen keeps and the detail screen reads. */
-export interface ContactRecord {
-  contactId: string;
+/** The columns of a contact that every shape of it carries alike. */
+export interface ContactFields {
   contactName: string;
   nickName: string;
   fullPinyin: string;
@@ -31,8 +30,13 @@ export interface ContactRecord {
   companyName: string;
   contactPosition: string;
   companyUrl: string;
-  contactTag: string[];
   contactStar: number;
+}
+
+/** The contact summary every list screen keeps and the detail screen reads. */
+export interface ContactRecord extends ContactFields {
+  contactId: string;
+  contactTag: string[];
   /** "501" to "506", or "" / null when the contact has no category. */
   contactRelationId: string | null;
   /** Name of the category, null when there is none. */
