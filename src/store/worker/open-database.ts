@@ -6,14 +6,20 @@ import { wrapDatabase, type SqlDb } from '../sql';
 const POOL_NAME = 'ardeno-pool';
 const LOCK_NAME = 'ardeno-database';
 
-/** Holds the app-wide lock for as long as this worker lives; false when another tab has it. */
+// A reload starts the new page's worker while the old one may still hold the
+// lock for a moment; only a lock still held after this long means another tab.
+const LOCK_WAIT = 1500;
+
+/** Holds the app-wide lock for as long as this worker lives; false when another tab keeps it. */
 async function holdDatabaseLock(): Promise<boolean> {
   if (!navigator.locks) return true;
   return new Promise<boolean>((resolve) => {
-    void navigator.locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
-      return lock ? new Promise<void>(() => {}) : undefined;
-    });
+    navigator.locks
+      .request(LOCK_NAME, { signal: AbortSignal.timeout(LOCK_WAIT) }, () => {
+        resolve(true);
+        return new Promise<void>(() => {});
+      })
+      .catch(() => resolve(false));
   });
 }
 
