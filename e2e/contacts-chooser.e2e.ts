@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { useBrowser } from './support/use-browser';
+import { SETTLED, useBrowser } from './support/use-browser';
 import { ContactChooser } from './pages/contact-chooser';
 import { ContactEditor } from './pages/contact-editor';
 import { ContactsTab } from './pages/contacts-tab';
@@ -36,29 +36,29 @@ describe('relating contacts through the chooser', () => {
     await editRelations(tab, editor, '曹丕');
     await editor.relationLine('朋友').click();
     await chooser.window.waitFor({ state: 'visible' });
-    expect(await chooser.names()).toEqual(['司马懿', '曹植', '甄宓']);
-    expect(await chooser.headers()).toEqual(['★', 'C', 'Z']);
-    expect(await chooser.confirmButton.textContent()).toBe('确定(0)');
+    await expect.poll(() => chooser.names(), SETTLED).toEqual(['司马懿', '曹植', '甄宓']);
+    await expect.poll(() => chooser.headers(), SETTLED).toEqual(['★', 'C', 'Z']);
+    await expect.poll(() => chooser.confirmButton.textContent(), SETTLED).toBe('确定(0)');
     await chooser.tick('曹植').click();
     await chooser.tick('甄宓').click();
     await chooser.tick('甄宓').click();
-    expect(await chooser.confirmButton.textContent()).toBe('确定(1)');
+    await expect.poll(() => chooser.confirmButton.textContent(), SETTLED).toBe('确定(1)');
     await chooser.confirmButton.click();
     await chooser.window.waitFor({ state: 'detached' });
-    expect(await editor.relationLine('朋友').textContent()).toBe('朋友: 曹植');
+    await expect.poll(() => editor.relationLine('朋友').textContent(), SETTLED).toBe('朋友: 曹植');
     await saveAndClose(tab, editor);
 
     await editRelations(tab, editor, '曹丕');
-    expect(await editor.relationLine('朋友').textContent()).toBe('朋友: 曹植');
+    await expect.poll(() => editor.relationLine('朋友').textContent(), SETTLED).toBe('朋友: 曹植');
     await editor.back();
     await editor.window.waitFor({ state: 'hidden' });
 
     await editRelations(tab, editor, '曹植');
-    expect(await editor.relationLine('朋友').textContent()).toBe('朋友: 曹丕');
+    await expect.poll(() => editor.relationLine('朋友').textContent(), SETTLED).toBe('朋友: 曹丕');
     // A contact belongs to one kind at most and never to itself.
     await editor.relationLine('同事').click();
     await chooser.window.waitFor({ state: 'visible' });
-    expect(await chooser.names()).toEqual(['司马懿', '甄宓']);
+    await expect.poll(() => chooser.names(), SETTLED).toEqual(['司马懿', '甄宓']);
   });
 
   it('returns the pre-ticked contacts in list order, and nothing on back', async () => {
@@ -69,14 +69,14 @@ describe('relating contacts through the chooser', () => {
     await chooser.tick('司马懿').click();
     await chooser.confirmButton.click();
     await chooser.window.waitFor({ state: 'detached' });
-    expect(await editor.relationLine('亲人').textContent()).toBe('亲人: 司马懿;曹植');
+    await expect.poll(() => editor.relationLine('亲人').textContent(), SETTLED).toBe('亲人: 司马懿;曹植');
 
     await editor.relationLine('亲人').click();
-    expect(await chooser.tick('曹植').getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => chooser.tick('曹植').getAttribute('aria-checked'), SETTLED).toBe('true');
     await chooser.tick('曹植').click();
     await chooser.window.getByRole('button', { name: '返回' }).click();
     await chooser.window.waitFor({ state: 'detached' });
-    expect(await editor.relationLine('亲人').textContent()).toBe('亲人: 司马懿;曹植');
+    await expect.poll(() => editor.relationLine('亲人').textContent(), SETTLED).toBe('亲人: 司马懿;曹植');
   });
 
   it.each([
@@ -100,6 +100,6 @@ describe('relating contacts through the chooser', () => {
     await editor.relationLine('其他').click();
     await chooser.search.fill('xyz');
     await chooser.window.getByText('没有数据').waitFor();
-    expect(await chooser.names()).toEqual([]);
+    await expect.poll(() => chooser.names(), SETTLED).toEqual([]);
   });
 });

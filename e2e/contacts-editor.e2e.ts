@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { useBrowser } from './support/use-browser';
+import { SETTLED, useBrowser } from './support/use-browser';
 import { ContactEditor } from './pages/contact-editor';
 import { ContactsTab } from './pages/contacts-tab';
 
@@ -22,7 +22,7 @@ describe('adding a contact', () => {
     await tab.seed([{ contactName: '李雷', phones: ['13900000000'] }]);
     await tab.chooseFromMenu('添加联系人');
     await editor.window.waitFor({ state: 'visible' });
-    expect(await editor.title.textContent()).toBe('添加联系人');
+    await expect.poll(() => editor.title.textContent(), SETTLED).toBe('添加联系人');
 
     await editor.name.fill('王小明');
     await editor.values('电话').first().fill('13800000001');
@@ -31,24 +31,24 @@ describe('adding a contact', () => {
     await editor.chooseType('电话', 1, '单位');
     await editor.addSection('生日');
     await editor.pickBirthday(['1990', '05', '17']);
-    expect(await editor.birthday.inputValue()).toBe('1990-05-17');
+    await expect.poll(() => editor.birthday.inputValue(), SETTLED).toBe('1990-05-17');
     await saveAndClose(tab, editor);
 
     await tab.row('王小明').waitFor();
-    expect(await tab.groups()).toEqual([
+    await expect.poll(() => tab.groups(), SETTLED).toEqual([
       ['L', ['李雷']],
       ['W', ['王小明']],
     ]);
 
     await tab.edit('王小明');
     await editor.window.waitFor({ state: 'visible' });
-    expect(await editor.title.textContent()).toBe('编辑联系人');
-    expect(await editor.values('电话').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual([
+    await expect.poll(() => editor.title.textContent(), SETTLED).toBe('编辑联系人');
+    await expect.poll(() => editor.values('电话').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value)), SETTLED).toEqual([
       '13800000001',
       '010-66000001',
     ]);
-    expect(await editor.typeButtons('电话').allTextContents()).toEqual(['手机', '单位']);
-    expect(await editor.birthday.inputValue()).toBe('1990-05-17');
+    await expect.poll(() => editor.typeButtons('电话').allTextContents(), SETTLED).toEqual(['手机', '单位']);
+    await expect.poll(() => editor.birthday.inputValue(), SETTLED).toBe('1990-05-17');
   });
 
   it('lists a starred contact in "★" only, ahead of the letters', async () => {
@@ -57,11 +57,11 @@ describe('adding a contact', () => {
     await tab.chooseFromMenu('添加联系人');
     await editor.name.fill('周星');
     await editor.star.click();
-    expect(await editor.star.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => editor.star.getAttribute('aria-checked'), SETTLED).toBe('true');
     await saveAndClose(tab, editor);
 
     await tab.row('周星').waitFor();
-    expect(await tab.groups()).toEqual([
+    await expect.poll(() => tab.groups(), SETTLED).toEqual([
       ['★', ['周星']],
       ['Z', ['张三', '赵六']],
     ]);
@@ -77,7 +77,7 @@ describe('adding a contact', () => {
     await editor.values('电话').first().fill(phone);
     await saveAndClose(tab, editor);
     await tab.list.getByRole('listitem').first().waitFor();
-    expect(await tab.list.getByRole('listitem').count()).toBe(1);
+    await expect.poll(() => tab.list.getByRole('listitem').count(), SETTLED).toBe(1);
   });
 
   it('refuses a contact without name and phone, and keeps the editor open', async () => {
@@ -86,11 +86,11 @@ describe('adding a contact', () => {
     await editor.values('邮箱').first().fill('nobody@example.com');
     await editor.save();
     await tab.dismiss('请填写联系人姓名和手机号码');
-    expect(await editor.window.isVisible()).toBe(true);
-    expect(await editor.values('邮箱').first().inputValue()).toBe('nobody@example.com');
+    await expect.poll(() => editor.window.isVisible(), SETTLED).toBe(true);
+    await expect.poll(() => editor.values('邮箱').first().inputValue(), SETTLED).toBe('nobody@example.com');
     await editor.back();
     await editor.window.waitFor({ state: 'hidden' });
-    expect(await tab.emptyView.isVisible()).toBe(true);
+    await expect.poll(() => tab.emptyView.isVisible(), SETTLED).toBe(true);
   });
 });
 
@@ -108,11 +108,11 @@ describe('editing a contact', () => {
     await tab.edit('钱七');
     await editor.window.waitFor({ state: 'visible' });
     await editor.values('电话').nth(1).waitFor();
-    expect(await editor.values('电话').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual([
+    await expect.poll(() => editor.values('电话').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value)), SETTLED).toEqual([
       '13800000011',
       '13800000013',
     ]);
-    expect(await editor.typeButtons('电话').allTextContents()).toEqual(['手机', '住宅']);
+    await expect.poll(() => editor.typeButtons('电话').allTextContents(), SETTLED).toEqual(['手机', '住宅']);
   });
 
   it('refuses to save once the name and every number are emptied', async () => {
@@ -125,7 +125,7 @@ describe('editing a contact', () => {
     await editor.values('电话').first().fill('');
     await editor.save();
     await tab.dismiss('请填写联系人姓名和手机号码');
-    expect(await editor.window.isVisible()).toBe(true);
+    await expect.poll(() => editor.window.isVisible(), SETTLED).toBe(true);
   });
 
   it('shows a lunar birthday by its lunar text, and the same date read again when switched back', async () => {
@@ -135,23 +135,23 @@ describe('editing a contact', () => {
     await editor.addSection('生日');
     await editor.chooseBirthdayType('农历');
     await editor.pickBirthday(['1988年', '八月', '十五']);
-    expect(await editor.birthday.inputValue()).toBe('1988年八月十五');
+    await expect.poll(() => editor.birthday.inputValue(), SETTLED).toBe('1988年八月十五');
     await saveAndClose(tab, editor);
 
     await tab.edit('郑十');
     await editor.window.waitFor({ state: 'visible' });
-    expect(await editor.birthday.inputValue()).toBe('1988年八月十五');
+    await expect.poll(() => editor.birthday.inputValue(), SETTLED).toBe('1988年八月十五');
     await editor.chooseBirthdayType('公历');
-    expect(await editor.birthday.inputValue()).toBe('1988-08-15');
+    await expect.poll(() => editor.birthday.inputValue(), SETTLED).toBe('1988-08-15');
   });
 
   it('closes an open selection dialog on back and stays open itself', async () => {
     const { tab, editor } = await start();
     await tab.chooseFromMenu('添加联系人');
     await editor.window.getByRole('button', { name: '添加更多选项' }).click();
-    expect(await editor.dialog.rowTexts()).toEqual(['昵称', '生日', '地址', '公司', '网址', '关系']);
+    await expect.poll(() => editor.dialog.rowTexts(), SETTLED).toEqual(['昵称', '生日', '地址', '公司', '网址', '关系']);
     await tab.page.goBack();
     await editor.dialog.dialog.waitFor({ state: 'detached' });
-    expect(await editor.window.isVisible()).toBe(true);
+    await expect.poll(() => editor.window.isVisible(), SETTLED).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, inject, it } from 'vitest';
-import { useBrowser } from './support/use-browser';
+import { SETTLED, useBrowser } from './support/use-browser';
 import { ContactEditor } from './pages/contact-editor';
 import { ContactsTab } from './pages/contacts-tab';
 
@@ -17,8 +17,8 @@ describe('the contacts list', () => {
   it('shows the empty view with "关系" above it when there are no contacts', async () => {
     const tab = await start();
     await tab.emptyView.waitFor();
-    expect(await tab.window.getByRole('button', { name: '关系' }).isVisible()).toBe(true);
-    expect(await tab.list.getByRole('listitem').count()).toBe(0);
+    await expect.poll(() => tab.window.getByRole('button', { name: '关系' }).isVisible(), SETTLED).toBe(true);
+    await expect.poll(() => tab.list.getByRole('listitem').count(), SETTLED).toBe(0);
   });
 
   it('groups runs by initial, the starred first, with the company line and the name circle', async () => {
@@ -31,14 +31,14 @@ describe('the contacts list', () => {
       { contactName: 'Bob', phones: ['5'] },
     ]);
     await tab.row('Bob').waitFor();
-    expect(await tab.groups()).toEqual([
+    await expect.poll(() => tab.groups(), SETTLED).toEqual([
       ['★', ['曹操']],
       ['A', ['阿宝', '安琪']],
       ['B', ['白露', 'Bob']],
     ]);
-    expect(await tab.row('安琪').textContent()).toContain('星光公司\u00a0\u00a0');
-    expect(await tab.row('白露').textContent()).toContain('\u00a0\u00a0经理');
-    expect(await tab.nameCircle('阿宝').textContent()).toBe('宝');
+    await expect.poll(() => tab.row('安琪').textContent(), SETTLED).toContain('星光公司\u00a0\u00a0');
+    await expect.poll(() => tab.row('白露').textContent(), SETTLED).toContain('\u00a0\u00a0经理');
+    await expect.poll(() => tab.nameCircle('阿宝').textContent(), SETTLED).toBe('宝');
   });
 
   it('shows markup in a name as text', async () => {
@@ -50,14 +50,14 @@ describe('the contacts list', () => {
     });
     await tab.seed([{ contactName: XSS_NAME, phones: ['13800000000'], companyName: '<b>公司</b>' }]);
     await tab.row(XSS_NAME).waitFor();
-    expect(await tab.list.locator('img').count()).toBe(0);
-    expect(await tab.row(XSS_NAME).locator('.contact-row__name').textContent()).toBe(XSS_NAME);
-    expect(await tab.row(XSS_NAME).textContent()).toContain('<b>公司</b>');
+    await expect.poll(() => tab.list.locator('img').count(), SETTLED).toBe(0);
+    await expect.poll(() => tab.row(XSS_NAME).locator('.contact-row__name').textContent(), SETTLED).toBe(XSS_NAME);
+    await expect.poll(() => tab.row(XSS_NAME).textContent(), SETTLED).toContain('<b>公司</b>');
 
     const editor = new ContactEditor(tab.page);
     await tab.edit(XSS_NAME);
     await editor.window.waitFor({ state: 'visible' });
-    expect(await editor.name.inputValue()).toBe(XSS_NAME);
+    await expect.poll(() => editor.name.inputValue(), SETTLED).toBe(XSS_NAME);
     expect(dialogs).toEqual([]);
   });
 
@@ -87,21 +87,21 @@ describe('deleting by swipe', () => {
     await tab.swipeLeft('孔明');
     await tab.deleteButton('孔明').click();
     await tab.dismiss('确认删除该联系人？', '取消');
-    expect(await tab.row('孔明').count()).toBe(1);
+    await expect.poll(() => tab.row('孔明').count(), SETTLED).toBe(1);
 
     await tab.swipeLeft('孔明');
     await tab.deleteButton('孔明').click();
     await tab.dismiss('确认删除该联系人？', '确认');
     await tab.dismiss('删除成功');
     await tab.row('孔明').waitFor({ state: 'detached' });
-    expect(await tab.groups()).toEqual([
+    await expect.poll(() => tab.groups(), SETTLED).toEqual([
       ['K', []],
       ['L', ['刘备']],
     ]);
 
     await tab.restart();
     await tab.row('刘备').waitFor();
-    expect(await tab.groups()).toEqual([['L', ['刘备']]]);
+    await expect.poll(() => tab.groups(), SETTLED).toEqual([['L', ['刘备']]]);
   });
 });
 
@@ -125,13 +125,13 @@ describe('importing the address book', () => {
 
     const seen: string[] = await tab.page.evaluate(() => (window as any).importTexts);
     expect(seen.some((text) => text.includes('2/2') && text.includes('100.00%'))).toBe(true);
-    expect(await tab.importCard.isVisible()).toBe(false);
+    await expect.poll(() => tab.importCard.isVisible(), SETTLED).toBe(false);
     await tab.row('黄三').waitFor();
-    expect(await tab.groups()).toEqual([
+    await expect.poll(() => tab.groups(), SETTLED).toEqual([
       ['C', ['陈一']],
       ['H', ['黄三']],
     ]);
-    expect(await tab.row('黄三').textContent()).toContain('星光公司\u00a0\u00a0经理');
+    await expect.poll(() => tab.row('黄三').textContent(), SETTLED).toContain('星光公司\u00a0\u00a0经理');
   });
 
   it.each([
@@ -145,7 +145,7 @@ describe('importing the address book', () => {
     await tab.chooseFromMenu('导入通讯录');
     await (await chooser).setFiles({ name: 'contacts.vcf', mimeType: 'text/vcard', buffer: Buffer.from(text) });
     await tab.dismiss(message);
-    expect(await tab.list.getByRole('listitem').count()).toBe(0);
-    expect(await tab.emptyView.isVisible()).toBe(true);
+    await expect.poll(() => tab.list.getByRole('listitem').count(), SETTLED).toBe(0);
+    await expect.poll(() => tab.emptyView.isVisible(), SETTLED).toBe(true);
   });
 });

@@ -35,3 +35,9 @@ export function useBrowser(): { readonly browser: Browser; track<T extends Opene
     },
   };
 }
+
+/**
+ * For `expect.poll`: screens update after events and queries that arrive
+ * asynchronously, so a read is retried until it holds or this much time passed.
+ */
+export const SETTLED = { timeout: 5_000 };
