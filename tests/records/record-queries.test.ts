@@ -145,9 +145,21 @@ describe('getRecordByKey', () => {
     ['only in the text, any letter case', 'project', ['R1']],
     ['empty', '', ['R3', 'R2', 'R1']],
     ['nowhere', '旅行', []],
+    ['that is a LIKE sign, taken literally', '%', []],
+    ['that is a LIKE sign, taken literally', '_', []],
   ])('finds the live records with a keyword %s, newest change first', async (_case, keyword, expected) => {
     const { data } = runOperation<{ id: string }[]>(await withRecords(), 'getRecordByKey', keyword);
     expect(data.map((r) => r.id)).toEqual(expected);
+  });
+
+  it('matches "%" and "_" in a keyword as themselves', async () => {
+    const db = await createTestDatabase();
+    insertRecord(db, { id: 'P1', recordTitle: '完成50%', modifyTime: at(2026, 12, 1) });
+    insertRecord(db, { id: 'P2', recordTitle: '完成500', modifyTime: at(2026, 12, 2) });
+    insertRecord(db, { id: 'P3', recordTitle: 'a_b', modifyTime: at(2026, 12, 3) });
+    insertRecord(db, { id: 'P4', recordTitle: 'axb', modifyTime: at(2026, 12, 4) });
+    const ids = (keyword: string) => runOperation<{ id: string }[]>(db, 'getRecordByKey', keyword).data.map((r) => r.id);
+    expect([ids('50%'), ids('a_b')]).toEqual([['P1'], ['P3']]);
   });
 
   it('gives the stored columns, the star as a boolean and the contact list unread', async () => {

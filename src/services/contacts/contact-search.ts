@@ -1,5 +1,6 @@
 import type { OperationDef } from '../../store/operation';
 import { succeed } from '../envelope';
+import { escapeLike } from '../like-pattern';
 import { failed } from './failure';
 import type { ContactRecord } from './types';
 
@@ -12,11 +13,6 @@ export interface ContactSearchHit extends Omit<ContactRecord, 'contactId' | 'con
   contactTag: string | null;
   /** Every extension value when the name or a pinyin key matched, else only the values that matched; ascending. */
   attributeValue: string[];
-}
-
-/** Makes "%", "_" and the escape character itself match literally in a LIKE pattern. */
-function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
 /** Folds ASCII letters only, as SQLite's lower() and LIKE do. */

@@ -1,5 +1,6 @@
 import type { OperationDef } from '../../store/operation';
 import { fail, succeed } from '../envelope';
+import { escapeLike } from '../like-pattern';
 import { allJsonRows, jsonRowsSql, sameNames } from './json-rows';
 import {
   RECORD_ROW_COLUMNS,
@@ -70,8 +71,9 @@ export const getRecordByKey: OperationDef<string, RecordSearchRow[]> = {
   run(db, keyword) {
     const rows = allJsonRows<RecordSearchRow>(
       db,
-      `SELECT ${SEARCH_ROWS} FROM RecordInfo WHERE isDeleted = 0 AND (recordTitle LIKE ?1 OR recordContent LIKE ?1)`,
-      [`%${keyword ?? ''}%`],
+      `SELECT ${SEARCH_ROWS} FROM RecordInfo
+        WHERE isDeleted = 0 AND (recordTitle LIKE ?1 ESCAPE '\\' OR recordContent LIKE ?1 ESCAPE '\\')`,
+      [`%${escapeLike(keyword ?? '')}%`],
     );
     return succeed(rows);
   },
