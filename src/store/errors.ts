@@ -7,8 +7,3 @@ export class DatabaseUnavailableError extends Error {
 export class DatabaseInUseError extends Error {
   override name = 'DatabaseInUseError';
 }
-
-/** The phone has no room left for the database to grow. */
-export class StorageFullError extends Error {
-  override name = 'StorageFullError';
-}

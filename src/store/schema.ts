@@ -1,8 +1,6 @@
 /** Tables, views and seed rows of the local database `ArdenoDB`. */
 
 export const DATABASE_NAME = 'ArdenoDB';
-export const DATABASE_VERSION = '1.0';
-export const DATABASE_DESCRIPTION = 'Ardeno DataBase';
 /** Size allowance of the database in bytes; recorded as the page-count limit at open. */
 export const DATABASE_SIZE = 50 * 1024 * 1024;
 
