@@ -1,4 +1,6 @@
 /** Deterministic data sets for the benchmarks: the same rows in the browser and in the native floor. */
+import { contactArgs } from '../../tests/contacts/fixtures';
+import { recordToSave } from '../../tests/records/fixtures';
 
 function random(seed: number): () => number {
   // mulberry32: small, fast and repeatable.
@@ -46,29 +48,16 @@ export function addressBookEntries(count: number, seed = 1) {
 export function lunarContacts(count: number, seed = 2) {
   const next = random(seed);
   return Array.from({ length: count }, (_, i) => {
-    const name = pick(next, SURNAMES) + pick(next, GIVEN) + pick(next, GIVEN);
-    return {
+    const contactName = pick(next, SURNAMES) + pick(next, GIVEN) + pick(next, GIVEN);
+    const birthday = `${1960 + Math.floor(next() * 45)}-${pad(1 + Math.floor(next() * 12))}-${pad(1 + Math.floor(next() * 29))}`;
+    return contactArgs({
       contactId: `LUNAR${String(i).padStart(27, '0')}`,
-      contactName: name,
-      nickName: '',
+      contactName,
       fullPinyin: '',
       camelPinyin: '',
-      contactPhoto: '',
       birthdayType: 2,
-      birthday: `${1960 + Math.floor(next() * 45)}-${pad(1 + Math.floor(next() * 12))}-${pad(1 + Math.floor(next() * 29))}`,
-      contactRelationId: '',
-      contactTag: '',
-      remark: '',
-      companyName: '',
-      contactPosition: '',
-      companyUrl: '',
-      contactStar: 0,
-      operType: 'add' as const,
-      phones: [],
-      emails: [],
-      addresses: [],
-      relations: [],
-    };
+      birthday,
+    });
   });
 }
 
@@ -77,19 +66,10 @@ export function records(count: number, seed = 3) {
   const next = random(seed);
   return Array.from({ length: count }, (_, i) => {
     const day = new Date(2026, 0, 1 + Math.floor(next() * 365));
-    return {
-      recordId: `RECORD${String(i).padStart(26, '0')}`,
-      recordTitle: `${WORDS[Math.floor(next() * WORDS.length)]}${WORDS[Math.floor(next() * WORDS.length)]}`,
-      recordContent: `和朋友${pick(next, SURNAMES)}${pick(next, GIVEN)}的${WORDS[Math.floor(next() * WORDS.length)]}`,
-      recordStar: next() < 0.1 ? 1 : 0,
-      thumbnail: '',
-      contactInfo: [],
-      poiName: '',
-      poiAddress: '',
-      longitude: '',
-      latitude: '',
-      alertClockText: next() < 0.3 ? `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 09:00` : '',
-      recordFiles: [],
-    };
+    const recordTitle = `${WORDS[Math.floor(next() * WORDS.length)]}${WORDS[Math.floor(next() * WORDS.length)]}`;
+    const recordContent = `和朋友${pick(next, SURNAMES)}${pick(next, GIVEN)}的${WORDS[Math.floor(next() * WORDS.length)]}`;
+    const recordStar = next() < 0.1 ? 1 : 0;
+    const alertClockText = next() < 0.3 ? `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 09:00` : '';
+    return recordToSave({ recordId: `RECORD${String(i).padStart(26, '0')}`, recordTitle, recordContent, recordStar, alertClockText });
   });
 }

@@ -1,29 +1,5 @@
 import type { Component } from 'vue';
 
-/** Every window of the app. The ids are fixed: screens find each other by them. */
-export const WINDOW_IDS = [
-  'guide',
-  'pages/tab-main',
-  'pages/tab-contacts',
-  'pages/tab-record',
-  'pages/tab-me',
-  'contact-add',
-  'contact-detail',
-  'record-add',
-  'record-detail',
-  'relation-group',
-  'relation-contacts',
-  'remind-message',
-  'contact-choose',
-  'contact-head',
-  'img-cut',
-  'location',
-  'search-main',
-  'search-contact',
-  'search-record',
-] as const;
-
-export type WindowId = (typeof WINDOW_IDS)[number];
 /** The main window owns the frame; it receives events but is not in the layer stack. */
 export const MAIN_WINDOW = 'main' as const;
 export type EventTarget = WindowId | typeof MAIN_WINDOW;
@@ -43,8 +19,8 @@ export const TAB_WINDOWS: readonly WindowId[] = ['pages/tab-main', 'pages/tab-co
 
 type Loader = () => Promise<{ default: Component }>;
 
-/** Each window's screen, loaded when the window is first created. */
-export const windowScreens: Record<WindowId, Loader> = {
+/** Every window of the app and its screen, loaded when the window is first created. The ids are fixed: screens find each other by them. */
+export const windowScreens = {
   guide: () => import('../guide/GuideWindow.vue'),
   'pages/tab-main': () => import('../../pages/tab-main/TabMain.vue'),
   'pages/tab-contacts': () => import('../../pages/tab-contacts/TabContacts.vue'),
@@ -64,4 +40,6 @@ export const windowScreens: Record<WindowId, Loader> = {
   'search-main': () => import('../../pages/search-main/SearchMain.vue'),
   'search-contact': () => import('../../pages/search-contact/SearchContact.vue'),
   'search-record': () => import('../../pages/search-record/SearchRecord.vue'),
-};
+} satisfies Record<string, Loader>;
+
+export type WindowId = keyof typeof windowScreens;
