@@ -14,6 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
+const REFUSAL_DELAY = 400;
+
 interface Started {
   context: BrowserContext;
   page: Page;
@@ -33,8 +35,13 @@ async function start(options: { returning?: boolean; state?: object; brokenEngin
     }, options.state);
   }
   const engine = { broken: options.brokenEngine ?? false, refused: 0 };
-  // The context's route also sees the database worker's requests.
-  await context.route('**/*.wasm', (route) => (engine.broken ? (engine.refused++, route.abort()) : route.fallback()));
+  // The context's route also sees the database worker's requests. A refusal comes late, so a
+  // failed attempt outlasts the dialog's closing animation and the dialog is seen to close and come back.
+  await context.route('**/*.wasm', (route) => {
+    if (!engine.broken) return route.fallback();
+    engine.refused++;
+    return new Promise<void>((done) => setTimeout(() => void route.abort().then(done), REFUSAL_DELAY));
+  });
   const page = await context.newPage();
   // Records the opening animations the app starts, to see which tab switches fade in.
   await page.addInitScript(() => {
@@ -133,11 +140,13 @@ describe('database initialisation', () => {
     expect(await retry.getByText('系统提示').isVisible()).toBe(true);
     expect(await frame.tabWindowCount()).toBe(0);
 
-    // A retry that fails again brings the dialog back.
+    // A retry that fails again brings the dialog back. The engine is mended only once that
+    // attempt is over: the engine loader falls back to a second and a third fetch of its own.
     const refused = engine.refused;
     await retry.getByRole('button', { name: '重试' }).click();
-    await expect.poll(() => engine.refused).toBeGreaterThan(refused);
+    await retry.waitFor({ state: 'hidden' });
     await retry.waitFor({ state: 'visible' });
+    expect(engine.refused).toBeGreaterThan(refused);
     expect(await frame.tabWindowCount()).toBe(0);
 
     engine.broken = false;
