@@ -10,6 +10,9 @@ import { registerServiceWorker } from './shell/offline/register-service-worker';
 useAlert((message) => void device.alert(message));
 // Without it the browser may evict the database when space runs short.
 void requestPersistentStorage();
-registerServiceWorker();
 createApp(App).mount('#app');
-startUp(() => mainFrame.enable());
+startUp(() => {
+  mainFrame.enable();
+  // Filling the offline cache fetches every file of the app: not while the app is starting.
+  registerServiceWorker();
+});

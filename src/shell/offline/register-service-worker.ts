@@ -1,4 +1,4 @@
-/** Installs the offline cache of the built app; called once by main.ts at start. */
+/** Installs the offline cache of the built app; called once the app has started. */
 export function registerServiceWorker(): void {
   // The development server has no built files to cache.
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;

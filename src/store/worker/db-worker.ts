@@ -1,18 +1,36 @@
 /// <reference lib="webworker" />
 import { createUUID } from '../create-uuid';
 import { execute, unavailable, type ExecutorOptions } from '../executor';
-import type { WorkerInbound, WorkerOutbound } from '../protocol';
+import { storeOperations } from '../operations';
+import type { Request, WorkerInbound, WorkerOutbound } from '../protocol';
 import type { SqlDb } from '../sql';
 import { openDatabase } from './open-database';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-// Opening starts with the worker, before the first request arrives. The
-// operations (with the pinyin dictionary and the lunar calendar) load beside
-// it instead of delaying the worker's own start.
+// Opening starts with the worker, before the first request arrives.
 let opening: Promise<SqlDb> | undefined = openDatabase();
-opening.catch(() => {});
-const loading: Promise<ExecutorOptions> = import('../../services/registry').then(({ operations }) => ({ operations, createUUID }));
+
+// Initialisation and the screens' queries need only the database's own
+// operations. The others, with the pinyin dictionary and the lunar calendar,
+// are loaded once the database is open, so that parsing them does not hold
+// the engine's start back.
+const startOptions: ExecutorOptions = { operations: storeOperations, createUUID };
+let allOptions: Promise<ExecutorOptions> | undefined;
+const loadAll = () =>
+  (allOptions ??= import('../../services/registry').then(
+    ({ operations }) => ({ operations, createUUID }),
+    (error: unknown) => {
+      allOptions = undefined; // the next request tries again
+      throw error;
+    },
+  ));
+opening.then(loadAll, loadAll).catch(() => {});
+
+function optionsFor(request: Request): ExecutorOptions | Promise<ExecutorOptions> {
+  return request.kind === 'query' || Object.hasOwn(storeOperations, request.op) ? startOptions : loadAll();
+}
+
 let db: SqlDb | undefined;
 // Messages are handled strictly one after another, in arrival order.
 let queue: Promise<void> = Promise.resolve();
@@ -22,7 +40,14 @@ function post(message: WorkerOutbound): void {
 }
 
 async function handle({ id, request }: WorkerInbound): Promise<void> {
-  const options = await loading;
+  let options: ExecutorOptions;
+  try {
+    options = await optionsFor(request);
+  } catch (error) {
+    // The operations' code could not be loaded (an update removed its file, say).
+    post({ id, outcome: { kind: 'failed', error: { name: 'OperationsUnavailable', message: String(error) } } });
+    return;
+  }
   if (!db) {
     try {
       db = await (opening ?? openDatabase());
