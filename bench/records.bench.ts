@@ -37,9 +37,10 @@ it('reminder count, recent operations and record search', async () => {
     ['getRecentOperRecord', 'getRecentOperRecord', undefined],
     ['getRecordByKey "会面"', 'getRecordByKey', '会面'],
   ];
+  // Samples of 10 calls in a row: these calls take a fraction of a millisecond.
   for (const [name, op, args] of cases) {
-    const ours = await medianInPage(bench.page, op, args, 25);
-    const floor = await timeMedian(() => runNative(native.db, op, args), 25);
+    const ours = await medianInPage(bench.page, op, args, 25, 3, 10);
+    const floor = await timeMedian(() => runNative(native.db, op, args), 25, 3, 10);
     report(`${name}, worker vs native`, ours, 'native', floor, 2.5);
   }
   await context.close();

@@ -23,6 +23,13 @@ const benchApi = {
       callOperation(op, args, settle('success'), settle('error'), () => progress++);
     });
   },
+  /** Mean time of `times` calls in a row; the page's clock is too coarse for one short call. */
+  async callRepeatedly(op: string, args: unknown, times: number): Promise<{ ms: number; failures: number }> {
+    let failures = 0;
+    const started = performance.now();
+    for (let i = 0; i < times; i++) if ((await benchApi.call(op, args)).outcome !== 'success') failures++;
+    return { ms: (performance.now() - started) / times, failures };
+  },
   query: (sql: string, bind?: Bind) => queryRows(sql, bind),
   /** Milliseconds from navigation start until the database was initialised. */
   ready: new Promise<number>((resolve, reject) => {

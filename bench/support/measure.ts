@@ -5,14 +5,18 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-/** Median wall time of `runs` calls of an async or sync function, after `warmup` unmeasured ones. */
-export async function timeMedian(fn: () => unknown, runs = 15, warmup = 3): Promise<number> {
+/**
+ * Median wall time of one call of an async or sync function, over `runs`
+ * samples after `warmup` unmeasured calls. Each sample is the mean of `batch`
+ * calls in a row, for calls shorter than the clock's resolution.
+ */
+export async function timeMedian(fn: () => unknown, runs = 15, warmup = 3, batch = 1): Promise<number> {
   for (let i = 0; i < warmup; i++) await fn();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
-    await fn();
-    times.push(performance.now() - start);
+    for (let j = 0; j < batch; j++) await fn();
+    times.push((performance.now() - start) / batch);
   }
   return median(times);
 }
@@ -21,5 +25,6 @@ export async function timeMedian(fn: () => unknown, runs = 15, warmup = 3): Prom
 export function report(name: string, ms: number, baselineName: string, baselineMs: number, aim?: number): void {
   const ratio = ms / baselineMs;
   const aimText = aim === undefined ? '' : `  (aim <= ${aim})`;
-  console.log(`${name}: ${ratio.toFixed(2)}x ${baselineName}  [${ms.toFixed(1)} ms vs ${baselineMs.toFixed(1)} ms]${aimText}`);
+  const time = (value: number) => value.toFixed(value < 1 ? 2 : 1);
+  console.log(`${name}: ${ratio.toFixed(2)}x ${baselineName}  [${time(ms)} ms vs ${time(baselineMs)} ms]${aimText}`);
 }

@@ -32,11 +32,19 @@ export async function callManyInPage(page: Page, op: string, list: unknown[]): P
   if (failures) throw new Error(`${failures} calls of ${op} failed`);
 }
 
-/** Median in-page time of repeated calls, after a few unmeasured ones; the Playwright round trip is not counted. */
-export async function medianInPage(page: Page, op: string, args?: unknown, runs = 15, warmup = 3): Promise<number> {
+/**
+ * Median in-page time of one call, after a few unmeasured ones; the Playwright round trip is
+ * not counted. Each sample is the mean of `batch` calls in a row: the page's clock only
+ * ticks every 0.1 ms, too coarse for calls of a fraction of a millisecond.
+ */
+export async function medianInPage(page: Page, op: string, args?: unknown, runs = 15, warmup = 3, batch = 1): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < warmup + runs; i++) {
-    const { ms } = await callInPage(page, op, args);
+    const { ms, failures } = await page.evaluate(
+      ([o, a, n]) => (window as any).benchApi.callRepeatedly(o, a, n) as Promise<{ ms: number; failures: number }>,
+      [op, args, batch] as const,
+    );
+    if (failures) throw new Error(`${failures} calls of ${op} failed in the page`);
     if (i >= warmup) times.push(ms);
   }
   return median(times);

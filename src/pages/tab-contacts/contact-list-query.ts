@@ -23,17 +23,24 @@ const LIST_COLUMNS: Record<keyof ContactListRow, string> = {
   contactPosition: 'c.contactPosition', companyUrl: 'c.companyUrl', contactTag: 'c.contactTag',
   contactStar: 'c.contactStar', contactRelationId: 'c.contactRelationId', contactRelation: 'a.attributeName',
 };
+const FIELDS = Object.keys(LIST_COLUMNS) as (keyof ContactListRow)[];
 
 /**
  * Every live contact of the user, starred first, then by full pinyin. The rows
- * come back as one JSON text: in the wasm build, reading 10,000 rows column by
- * column costs several times the query itself.
+ * come back as one JSON text of arrays, in the order of LIST_COLUMNS: in the
+ * wasm build, reading 10,000 rows column by column costs several times the
+ * query itself, and arrays are a third of the text that objects would be.
  */
 export const CONTACT_LIST_SQL = `
-SELECT json_group_array(json_object(${Object.entries(LIST_COLUMNS).map(([name, column]) => `'${name}', ${column}`).join(', ')})
-                        ORDER BY c.contactStar DESC, c.fullPinyin) AS rows
+SELECT json_group_array(json_array(${Object.values(LIST_COLUMNS).join(', ')}) ORDER BY c.contactStar DESC, c.fullPinyin) AS rows
   FROM ContactInfo c LEFT JOIN AttributeInfo a ON a.id = c.contactRelationId
  WHERE c.userId = ? AND c.isDeleted = 0`;
+
+function toRow(values: unknown[]): ContactListRow {
+  const row: Record<string, unknown> = {};
+  for (let i = 0; i < FIELDS.length; i++) row[FIELDS[i]!] = values[i];
+  return row as unknown as ContactListRow;
+}
 
 /** Why the list could not be read, in the words the user is shown. */
 export class ContactListError extends Error {
@@ -50,7 +57,7 @@ const UNAVAILABLE = new Set(['DatabaseUnavailableError', 'DatabaseInUseError']);
 export async function queryContactList(userId: string): Promise<ContactListRow[]> {
   try {
     const [result] = await queryRows<{ rows: string }>(CONTACT_LIST_SQL, [userId]);
-    return JSON.parse(result?.rows ?? '[]') as ContactListRow[];
+    return (JSON.parse(result?.rows ?? '[]') as unknown[][]).map(toRow);
   } catch (error) {
     const unavailable = error instanceof Error && UNAVAILABLE.has(error.name);
     throw new ContactListError(unavailable ? '连接数据库失败，请重试' : '获取数据失败，请重试', unavailable);
