@@ -32,6 +32,8 @@ function params(sql: string, bind?: Bind): unknown[] {
 export function openNativeDatabase(): NativeDatabase {
   const dir = mkdtempSync(join(tmpdir(), 'ardeno-bench-'));
   const raw = new Database(join(dir, 'ArdenoDB.sqlite3'));
+  // The app's worker keeps its file lock too.
+  raw.pragma('locking_mode = EXCLUSIVE');
   const cache = new Map<string, Database.Statement>();
   const prepare = (sql: string) => {
     let stmt = cache.get(sql);

@@ -42,6 +42,9 @@ export async function openDatabase(): Promise<SqlDb> {
     const db = new pool.OpfsSAHPoolDb(`/${DATABASE_NAME}.sqlite3`);
     const pageSize = Number(db.selectValue('PRAGMA page_size'));
     db.exec(`PRAGMA max_page_count = ${Math.floor(DATABASE_SIZE / pageSize)}`);
+    // This worker is the database's only user (the Web Lock above): keeping the file lock
+    // spares every transaction re-reading the header to learn whether another one wrote.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     return wrapDatabase(db);
   } catch (error) {
     throw new DatabaseUnavailableError(error instanceof Error ? error.message : String(error));
