@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => session?.close());
 
-const RUNS = 7;
+const RUNS = 9;
 
 async function appReady(page: Page): Promise<number> {
   return page.evaluate(
@@ -32,26 +32,34 @@ async function appReady(page: Page): Promise<number> {
 
 const bareReady = (page: Page) => page.evaluate(() => (window as any).bareReady as Promise<number>);
 
-async function measure(path: string, ready: (page: Page) => Promise<number>): Promise<{ first: number; second: number }> {
-  const first: number[] = [];
-  const second: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await newProfile();
-    // A returning user: the guide has been seen, so start-up goes straight to the database.
-    await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
-    const page = await context.newPage();
-    await page.goto(new URL(path, session.baseURL).href);
-    first.push(await ready(page));
-    await page.reload();
-    second.push(await ready(page));
-    await context.close();
-  }
-  return { first: median(first), second: median(second) };
+interface Starts {
+  first: number[];
+  second: number[];
+}
+
+/** One fresh profile: a first start, then a reload as the second. */
+async function startTwice(path: string, ready: (page: Page) => Promise<number>, withOfflineCache: boolean, into: Starts): Promise<void> {
+  const context = await newProfile();
+  // A returning user: the guide has been seen, so start-up goes straight to the database.
+  await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
+  const page = await context.newPage();
+  await page.goto(new URL(path, session.baseURL).href);
+  into.first.push(await ready(page));
+  // A returning user's app starts with its offline cache in place.
+  if (withOfflineCache) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  into.second.push(await ready(page));
+  await context.close();
 }
 
 it('start-up to database ready', async () => {
-  const bare = await measure('bench/page/bare.html', bareReady);
-  const app = await measure('index.html', appReady);
-  report('first start, app vs bare', app.first, 'bare', bare.first, 1.2);
-  report('second start, app vs bare', app.second, 'bare', bare.second, 1.2);
+  const bare: Starts = { first: [], second: [] };
+  const app: Starts = { first: [], second: [] };
+  // Alternating, so that the machine's changing load falls on both alike.
+  for (let i = 0; i < RUNS; i++) {
+    await startTwice('bench/page/bare.html', bareReady, false, bare);
+    await startTwice('index.html', appReady, true, app);
+  }
+  report('first start, app vs bare', median(app.first), 'bare', median(bare.first), 1.2);
+  report('second start, app vs bare', median(app.second), 'bare', median(bare.second), 1.2);
 });

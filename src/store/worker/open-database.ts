@@ -23,8 +23,19 @@ async function holdDatabaseLock(): Promise<boolean> {
   });
 }
 
-let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>> | undefined;
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+let engine: Promise<Sqlite3> | undefined;
 let locked = false;
+
+/** Loaded once; after a failure the next opening loads it again. */
+function loadEngine(): Promise<Sqlite3> {
+  engine ??= sqlite3InitModule().catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
+  return engine;
+}
 
 /**
  * Opens `ArdenoDB` in the origin-private file system. Throws
@@ -32,12 +43,15 @@ let locked = false;
  * the storage or the engine cannot be had.
  */
 export async function openDatabase(): Promise<SqlDb> {
+  // The engine loads while the lock is asked for; only the file waits for the lock.
+  const loading = loadEngine();
+  loading.catch(() => {});
   if (!locked) {
     locked = await holdDatabaseLock();
     if (!locked) throw new DatabaseInUseError('The database is open in another tab');
   }
   try {
-    sqlite3 ??= await sqlite3InitModule();
+    const sqlite3 = await loading;
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 6 });
     const db = new pool.OpfsSAHPoolDb(`/${DATABASE_NAME}.sqlite3`);
     const pageSize = Number(db.selectValue('PRAGMA page_size'));
