@@ -4,6 +4,8 @@
  * (`lower(trim(...))`), so its prefix ranges are index ranges.
  */
 export const contactIndexes: readonly string[] = [
+  // The contacts list reads the user's live contacts in its own order, so its sort has presorted input.
+  'CREATE INDEX IF NOT EXISTS ContactInfo_list ON ContactInfo (userId, isDeleted, contactStar DESC, fullPinyin)',
   'CREATE INDEX IF NOT EXISTS ContactInfo_fullPinyinKey ON ContactInfo (lower(trim(fullPinyin)))',
   'CREATE INDEX IF NOT EXISTS ContactInfo_camelPinyinKey ON ContactInfo (lower(trim(camelPinyin)))',
   // Covers the search's per-contact value lists as well as the detail screen's extension read.
