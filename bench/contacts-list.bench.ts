@@ -26,6 +26,18 @@ async function openWith(count: number): Promise<{ page: Page; close(): Promise<v
 const refresh = (page: Page) => page.evaluate(() => (window as any).screensApi.timeRefresh() as Promise<number>);
 const listQuery = (page: Page) => page.evaluate(() => (window as any).screensApi.timeListQuery() as Promise<number>);
 
+/**
+ * The page's JS heap in use after a full collection, read through the DevTools protocol:
+ * `performance.memory` is rounded to coarse steps and counts garbage not yet collected.
+ */
+async function heapAfterCollection(page: Page): Promise<number> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await devtools.send('Runtime.getHeapUsage');
+  await devtools.detach();
+  return usedSize;
+}
+
 /** Median of the times measured inside the page, after a few unmeasured runs. */
 async function medianInPage(measure: () => Promise<number>, runs = 15, warmup = 3): Promise<number> {
   for (let i = 0; i < warmup; i++) await measure();
@@ -42,7 +54,7 @@ it('contacts tab: refresh to paint', async () => {
   const large = await openWith(10_000);
   const largeMs = await medianInPage(() => refresh(large.page));
   const queryMs = await medianInPage(() => listQuery(large.page));
-  const heap = await large.page.evaluate(() => (window as any).screensApi.heapUsed() as number);
+  const heap = await heapAfterCollection(large.page);
   await large.close();
 
   report('refresh to paint, 10,000 vs 100 contacts', largeMs, '100 contacts', smallMs, 1.5);

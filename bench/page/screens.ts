@@ -115,10 +115,6 @@ const screensApi = {
     await queryContactList(app.getUserId());
     return performance.now() - started;
   },
-  /** The JS heap in use, where the browser tells it. */
-  heapUsed(): number {
-    return (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
-  },
   /** Contact ids by name, for the edit stand-in. */
   async idsOf(name: string): Promise<string[]> {
     const hits = await call<{ id: string; contactName: string }[]>('getContactAndExtend', name);
