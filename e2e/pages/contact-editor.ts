@@ -76,8 +76,10 @@ export class ContactEditor {
     await picker.waitFor({ state: 'visible' });
     for (const [index, text] of options.entries()) {
       // Options far from the selected one lie outside the column's window; a tap on one selects it.
-      await picker.locator('.van-picker-column').nth(index).getByRole('button', { name: text, exact: true }).dispatchEvent('click');
-      await this.page.waitForTimeout(250);
+      const option = picker.locator('.van-picker-column').nth(index).getByRole('button', { name: text, exact: true });
+      await option.dispatchEvent('click');
+      // The next column's options may follow this choice (a month's days): wait until it holds.
+      await option.and(picker.locator('.van-picker-column__item--selected')).waitFor();
     }
     await picker.getByRole('button', { name: '确定' }).click();
     await picker.waitFor({ state: 'hidden' });
