@@ -197,6 +197,24 @@ describe('importMailList', () => {
     ]);
   });
 
+  it('reports each contact once its row is written, before any extension row, while a large book goes in', async () => {
+    const db = await contactDatabase();
+    const book = Array.from({ length: 1_000 }, (_, i) => person(`联系人${i}`));
+    const seen: { currentNum: number; contacts: number; extensions: number }[] = [];
+    run(db, 'importMailList', book, {
+      progress: (value) => {
+        const { currentNum } = value as ImportProgress;
+        if (currentNum % 100 === 1) seen.push({ currentNum, contacts: count(db, 'ContactInfo'), extensions: count(db, 'ContactExtend') });
+      },
+    });
+    for (const { currentNum, contacts, extensions } of seen) {
+      expect(contacts).toBeGreaterThanOrEqual(currentNum);
+      expect(extensions).toBe(0);
+    }
+    // Not all written before the first report: the bar moves as the rows go in.
+    expect(seen[0]!.contacts).toBeLessThan(book.length);
+  });
+
   it('reports all progress before the final callback, and no progress when the database cannot be opened', async () => {
     const db = await createTestDatabase();
     connectTestApp(db);

@@ -29,21 +29,35 @@ export function useAddressBookImport(onImported: () => void) {
       return;
     }
     Object.assign(state, { running: true, currentNum: 0, totalNum: 0, progress: '0' });
+    // A large address book reports thousands of contacts in a burst: the card is redrawn once a frame.
+    let latest: ImportProgress | undefined;
+    let frame = 0;
+    const showLatest = () => {
+      frame = 0;
+      if (latest) Object.assign(state, latest);
+      latest = undefined;
+    };
+    const finish = () => {
+      cancelAnimationFrame(frame);
+      showLatest();
+      state.running = false;
+    };
     app.importMailList(
       entries,
       () => {
-        state.running = false;
+        finish();
         void device.alert('成功导入通讯录记录', TITLE);
         onImported();
         fire('pages/tab-main', 'onRefreshRecentOperRecordAndRemind');
       },
       (envelope) => {
-        state.running = false;
+        finish();
         void device.alert(envelope.message, TITLE);
       },
       (value) => {
         const { currentNum, totalNum, progress } = value as ImportProgress;
-        Object.assign(state, { currentNum, totalNum, progress });
+        latest = { currentNum, totalNum, progress };
+        frame ||= requestAnimationFrame(showLatest);
       },
     );
   }

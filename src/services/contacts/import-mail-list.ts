@@ -18,6 +18,8 @@ export interface ImportProgress {
 
 const FAILED = '获取数据失败，请重试';
 
+const CONTACTS_PER_STATEMENT = 250;
+
 /** Which list of an entry fills which group, and what a type missing from the catalogue is stored as. */
 const EXTENSION_LISTS: readonly { list: keyof AddressBookEntry; group: ExtensionGroupCode; code: string; name: string }[] = [
   { list: 'phoneNumbers', group: 'PHONE', code: 'custom', name: '自定义' },
@@ -69,15 +71,21 @@ export const importMailList: OperationDef<AddressBookEntry[], never[]> = {
     const catalogue = readCatalogue(db, ['1', '2', '3', '4']);
 
     const contactIds = usable.map(() => ctx.createUUID());
-    const contactRows = usable.map((entry, i) => {
+    const contactRow = (entry: (typeof usable)[number], id: string) => {
       const { fullPinyin, camelPinyin } = pinyinKeys(entry.displayName);
       const { companyName, contactPosition } = organisationOf(entry);
-      return [contactIds[i], entry.displayName, textOf(entry.nickname), fullPinyin, camelPinyin, birthdayOf(entry.birthday), companyName, contactPosition];
-    });
-    db.run(INSERT_CONTACTS, { ':rows': JSON.stringify(contactRows), ':userId': ctx.userId, ':now': ctx.now });
+      return [id, entry.displayName, textOf(entry.nickname), fullPinyin, camelPinyin, birthdayOf(entry.birthday), companyName, contactPosition];
+    };
     const totalNum = usable.length;
-    for (let currentNum = 1; currentNum <= totalNum; currentNum++) {
-      ctx.progress({ currentNum, totalNum, progress: ((currentNum * 100) / totalNum).toFixed(2) } satisfies ImportProgress);
+    // Written a slice at a time, each slice's progress right after it: the bar moves while a
+    // large address book goes in, and the rows still go in bulk.
+    for (let start = 0; start < totalNum; start += CONTACTS_PER_STATEMENT) {
+      const slice = usable.slice(start, start + CONTACTS_PER_STATEMENT);
+      const rows = slice.map((entry, i) => contactRow(entry, contactIds[start + i]!));
+      db.run(INSERT_CONTACTS, { ':rows': JSON.stringify(rows), ':userId': ctx.userId, ':now': ctx.now });
+      for (let currentNum = start + 1; currentNum <= start + slice.length; currentNum++) {
+        ctx.progress({ currentNum, totalNum, progress: ((currentNum * 100) / totalNum).toFixed(2) } satisfies ImportProgress);
+      }
     }
 
     db.run(
