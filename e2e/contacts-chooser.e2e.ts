@@ -24,12 +24,6 @@ async function editRelations(tab: ContactsTab, editor: ContactEditor, name: stri
   if (!(await editor.card('关系').isVisible())) await editor.addSection('关系');
 }
 
-async function saveAndClose(tab: ContactsTab, editor: ContactEditor): Promise<void> {
-  await editor.save();
-  await tab.dismiss('保存成功');
-  await editor.window.waitFor({ state: 'hidden' });
-}
-
 describe('relating contacts through the chooser', () => {
   it('keeps the chosen relation, seen from both contacts after reopening their editors', async () => {
     const { tab, editor, chooser } = await start();
@@ -46,7 +40,7 @@ describe('relating contacts through the chooser', () => {
     await chooser.confirmButton.click();
     await chooser.window.waitFor({ state: 'detached' });
     await expect.poll(() => editor.relationLine('朋友').textContent(), SETTLED).toBe('朋友: 曹植');
-    await saveAndClose(tab, editor);
+    await editor.saveAndClose(tab);
 
     await editRelations(tab, editor, '曹丕');
     await expect.poll(() => editor.relationLine('朋友').textContent(), SETTLED).toBe('朋友: 曹植');

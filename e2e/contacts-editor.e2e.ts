@@ -10,12 +10,6 @@ async function start(): Promise<{ tab: ContactsTab; editor: ContactEditor }> {
   return { tab, editor: new ContactEditor(tab.page) };
 }
 
-async function saveAndClose(tab: ContactsTab, editor: ContactEditor): Promise<void> {
-  await editor.save();
-  await tab.dismiss('保存成功');
-  await editor.window.waitFor({ state: 'hidden' });
-}
-
 describe('adding a contact', () => {
   it('saves a contact with two phones and a birthday and lists it under its initial', async () => {
     const { tab, editor } = await start();
@@ -32,7 +26,7 @@ describe('adding a contact', () => {
     await editor.addSection('生日');
     await editor.pickBirthday(['1990', '05', '17']);
     await expect.poll(() => editor.birthday.inputValue(), SETTLED).toBe('1990-05-17');
-    await saveAndClose(tab, editor);
+    await editor.saveAndClose(tab);
 
     await tab.row('王小明').waitFor();
     await expect.poll(() => tab.groups(), SETTLED).toEqual([
@@ -58,7 +52,7 @@ describe('adding a contact', () => {
     await editor.name.fill('周星');
     await editor.star.click();
     await expect.poll(() => editor.star.getAttribute('aria-checked'), SETTLED).toBe('true');
-    await saveAndClose(tab, editor);
+    await editor.saveAndClose(tab);
 
     await tab.row('周星').waitFor();
     await expect.poll(() => tab.groups(), SETTLED).toEqual([
@@ -75,7 +69,7 @@ describe('adding a contact', () => {
     await tab.chooseFromMenu('添加联系人');
     await editor.name.fill(name);
     await editor.values('电话').first().fill(phone);
-    await saveAndClose(tab, editor);
+    await editor.saveAndClose(tab);
     await tab.list.getByRole('listitem').first().waitFor();
     await expect.poll(() => tab.list.getByRole('listitem').count(), SETTLED).toBe(1);
   });
@@ -103,7 +97,7 @@ describe('editing a contact', () => {
     await editor.window.waitFor({ state: 'visible' });
     await editor.removeRow('电话', 1);
     await editor.chooseType('电话', 1, '住宅');
-    await saveAndClose(tab, editor);
+    await editor.saveAndClose(tab);
 
     await tab.edit('钱七');
     await editor.window.waitFor({ state: 'visible' });
@@ -136,7 +130,7 @@ describe('editing a contact', () => {
     await editor.chooseBirthdayType('农历');
     await editor.pickBirthday(['1988年', '八月', '十五']);
     await expect.poll(() => editor.birthday.inputValue(), SETTLED).toBe('1988年八月十五');
-    await saveAndClose(tab, editor);
+    await editor.saveAndClose(tab);
 
     await tab.edit('郑十');
     await editor.window.waitFor({ state: 'visible' });

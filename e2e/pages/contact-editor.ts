@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import type { ContactsTab } from './contacts-tab';
 import { SelectDialog } from './select-dialog';
 
 type ListTitle = '电话' | '邮箱' | '地址';
@@ -95,6 +96,13 @@ export class ContactEditor {
 
   async save(): Promise<void> {
     await this.window.getByRole('button', { name: '保存' }).click();
+  }
+
+  /** Saves, closes the "保存成功" alert over the tab, and waits until the editor has closed. */
+  async saveAndClose(tab: ContactsTab): Promise<void> {
+    await this.save();
+    await tab.dismiss('保存成功');
+    await this.window.waitFor({ state: 'hidden' });
   }
 
   async back(): Promise<void> {

@@ -7,7 +7,7 @@ const saveContactInfo = vi.fn();
 const alert = vi.fn(() => Promise.resolve());
 const fire = vi.fn();
 vi.mock('../../src/services/app', () => ({ app: { saveContactInfo: (...args: unknown[]) => saveContactInfo(...args) } }));
-vi.mock('../../src/shell/device', () => ({ device: { alert: (...args: unknown[]) => alert(...(args as [])) } }));
+vi.mock('../../src/shell/device', () => ({ ALERT_TITLE: '系统提示', device: { alert: (...args: unknown[]) => alert(...(args as [])) } }));
 vi.mock('../../src/shell/windows/window-manager', () => ({ fire: (...args: unknown[]) => fire(...args) }));
 
 const { useContactSave } = await import('../../src/pages/contact-add/use-contact-save');

@@ -10,7 +10,7 @@ const device = vi.hoisted(() => ({
 }));
 const init = vi.hoisted(() => ({ outcomes: [] as (true | InitFailure)[], calls: 0 }));
 
-vi.mock('../../src/shell/device', () => ({ device }));
+vi.mock('../../src/shell/device', () => ({ device, ALERT_TITLE: '系统提示' }));
 vi.mock('../../src/store/ardeno-sql', () => ({
   ArdenoSql: {
     initDataBase(success: () => void, error: (failure: InitFailure) => void) {

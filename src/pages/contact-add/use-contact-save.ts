@@ -1,13 +1,12 @@
 import { ref, type Ref } from 'vue';
 import { pinyinKeys } from '../../lib/pinyin';
 import { app } from '../../services/app';
-import { device } from '../../shell/device';
+import { ALERT_TITLE, device } from '../../shell/device';
 import type { EventTarget } from '../../shell/windows/registry';
 import { fire } from '../../shell/windows/window-manager';
 import type { ContactForm, EditBaseline } from './contact-form';
 import { changeList, lacksNameAndPhone, saveRecord } from './contact-save-record';
 
-const TITLE = '系统提示';
 const CONTACTS_TAB = 'pages/tab-contacts';
 
 /** Every screen that shows contacts reloads after a save, in this order; missing windows are skipped. */
@@ -33,7 +32,7 @@ export function useContactSave(form: Ref<ContactForm>, baseline: Ref<EditBaselin
     const current = form.value;
     const phones = changeList(current.phones, baseline.value?.phones);
     if (lacksNameAndPhone(current.contactName, phones)) {
-      await device.alert('请填写联系人姓名和手机号码', TITLE);
+      await device.alert('请填写联系人姓名和手机号码', ALERT_TITLE);
       return;
     }
     const record = saveRecord(current, baseline.value, pinyinKeys(current.contactName), phones);
@@ -47,11 +46,11 @@ export function useContactSave(form: Ref<ContactForm>, baseline: Ref<EditBaselin
     );
     if (!outcome.ok) {
       saving.value = false;
-      await device.alert(outcome.message, TITLE);
+      await device.alert(outcome.message, ALERT_TITLE);
       return;
     }
     refreshAfterSave(caller.value);
-    await device.alert('保存成功', TITLE);
+    await device.alert('保存成功', ALERT_TITLE);
     saving.value = false;
     close();
   }

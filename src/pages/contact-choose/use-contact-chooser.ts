@@ -1,7 +1,7 @@
 import { computed, onMounted, reactive, ref, shallowRef } from 'vue';
 import { groupContacts, type IndexedRow } from '../../components/indexed-list/rows';
 import { app } from '../../services/app';
-import { device } from '../../shell/device';
+import { ALERT_TITLE, device } from '../../shell/device';
 import type { EventTarget } from '../../shell/windows/registry';
 import { useWindow } from '../../shell/windows/use-window';
 import { fire } from '../../shell/windows/window-manager';
@@ -44,7 +44,7 @@ export function useContactChooser() {
       loading.value = false;
     } catch (error) {
       const failure = error as ContactListError;
-      await device.alert(failure.message, '系统提示');
+      await device.alert(failure.message, ALERT_TITLE);
       if (failure.unavailable) return;
       empty.value = true;
       loading.value = false;

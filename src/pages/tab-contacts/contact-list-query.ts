@@ -1,3 +1,4 @@
+import { DATABASE_UNAVAILABLE_MESSAGE } from '../../services/envelope';
 import { queryRows } from '../../services/query';
 import type { ListedContact } from '../../components/indexed-list/rows';
 
@@ -60,6 +61,6 @@ export async function queryContactList(userId: string): Promise<ContactListRow[]
     return (JSON.parse(result?.rows ?? '[]') as unknown[][]).map(toRow);
   } catch (error) {
     const unavailable = error instanceof Error && UNAVAILABLE.has(error.name);
-    throw new ContactListError(unavailable ? '连接数据库失败，请重试' : '获取数据失败，请重试', unavailable);
+    throw new ContactListError(unavailable ? DATABASE_UNAVAILABLE_MESSAGE : '获取数据失败，请重试', unavailable);
   }
 }

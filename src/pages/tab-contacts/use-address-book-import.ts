@@ -1,9 +1,7 @@
 import { reactive } from 'vue';
 import { app } from '../../services/app';
-import { device } from '../../shell/device';
+import { ALERT_TITLE, device } from '../../shell/device';
 import { fire } from '../../shell/windows/window-manager';
-
-const TITLE = '系统提示';
 
 interface ImportProgress {
   currentNum: number;
@@ -21,11 +19,11 @@ export function useAddressBookImport(onImported: () => void) {
       entries = await device.readAddressBook();
     } catch (error) {
       const opened = (error as Error | undefined)?.name !== 'AddressBookOpenError';
-      await device.alert(opened ? '导入通讯录失败，请重试' : '获取通讯录失败，请重试', TITLE);
+      await device.alert(opened ? '导入通讯录失败，请重试' : '获取通讯录失败，请重试', ALERT_TITLE);
       return;
     }
     if (entries.length === 0) {
-      await device.alert('通讯录为空', TITLE);
+      await device.alert('通讯录为空', ALERT_TITLE);
       return;
     }
     Object.assign(state, { running: true, currentNum: 0, totalNum: 0, progress: '0' });
@@ -46,13 +44,13 @@ export function useAddressBookImport(onImported: () => void) {
       entries,
       () => {
         finish();
-        void device.alert('成功导入通讯录记录', TITLE);
+        void device.alert('成功导入通讯录记录', ALERT_TITLE);
         onImported();
         fire('pages/tab-main', 'onRefreshRecentOperRecordAndRemind');
       },
       (envelope) => {
         finish();
-        void device.alert(envelope.message, TITLE);
+        void device.alert(envelope.message, ALERT_TITLE);
       },
       (value) => {
         const { currentNum, totalNum, progress } = value as ImportProgress;

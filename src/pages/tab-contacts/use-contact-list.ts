@@ -1,13 +1,11 @@
 import { ref, shallowRef } from 'vue';
 import { groupContacts, withoutEntry, type IndexedRow } from '../../components/indexed-list/rows';
 import { app } from '../../services/app';
-import { device } from '../../shell/device';
+import { ALERT_TITLE, device } from '../../shell/device';
 import type { WindowId } from '../../shell/windows/registry';
 import { fire, windowExists } from '../../shell/windows/window-manager';
 import { queryContactList, type ContactListRow } from './contact-list-query';
 import { contactSummary } from './contact-summary';
-
-const TITLE = '系统提示';
 
 /**
  * The contacts tab's list: loading it whole from one query, grouping it,
@@ -35,7 +33,7 @@ export function useContactList(windowId: WindowId) {
     } catch (error) {
       if (current !== generation) return;
       const failure = error as { message: string; unavailable?: boolean };
-      await device.alert(failure.message, TITLE);
+      await device.alert(failure.message, ALERT_TITLE);
       if (failure.unavailable) return;
       rows.value = [];
       empty.value = true;
@@ -50,20 +48,20 @@ export function useContactList(windowId: WindowId) {
 
   /** Asks, deletes, and takes the row out of the list; resolves true when the contact is gone. */
   async function remove(contact: ContactListRow): Promise<boolean> {
-    const answer = await device.confirm('确认删除该联系人？', TITLE, ['确认', '取消']);
+    const answer = await device.confirm('确认删除该联系人？', ALERT_TITLE, ['确认', '取消']);
     if (answer !== 0) return false;
     const deleted = await new Promise<boolean>((resolve) =>
       app.deleteContactByid(
         contact.id,
         () => resolve(true),
         (envelope) => {
-          void device.alert(envelope.message, TITLE);
+          void device.alert(envelope.message, ALERT_TITLE);
           resolve(false);
         },
       ),
     );
     if (!deleted) return false;
-    void device.alert('删除成功', TITLE);
+    void device.alert('删除成功', ALERT_TITLE);
     rows.value = withoutEntry(rows.value, contact.id);
     fire('pages/tab-main', 'onRefreshRecentOperRecord');
     return true;

@@ -1,5 +1,5 @@
 import { app } from '../../services/app';
-import { device } from '../../shell/device';
+import { ALERT_TITLE, device } from '../../shell/device';
 import { greetingFor } from './greeting';
 
 const NOT_OPEN = '暂未开放，敬请期待';
@@ -10,7 +10,7 @@ export function useMeProfile() {
   const version = `V${device.version()}`;
 
   function announceNotOpen(): void {
-    void device.alert(NOT_OPEN, '系统提示');
+    void device.alert(NOT_OPEN, ALERT_TITLE);
   }
 
   return { greeting, version, announceNotOpen };

@@ -25,6 +25,9 @@ export interface AddressBookEntry {
 }
 
 /** The names of the errors `readAddressBook` rejects with. */
+/** The title of the app's alerts and confirm dialogs. */
+export const ALERT_TITLE = '系统提示';
+
 export const ADDRESS_BOOK_OPEN_ERROR = 'AddressBookOpenError';
 export const ADDRESS_BOOK_READ_ERROR = 'AddressBookReadError';
 

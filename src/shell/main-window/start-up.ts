@@ -1,6 +1,6 @@
 import { ArdenoSql, type InitFailure } from '../../store/ardeno-sql';
 import { getLaunchFlag } from '../../store/key-value';
-import { device } from '../device';
+import { ALERT_TITLE, device } from '../device';
 import { createWindow, showWindow } from '../windows/window-manager';
 import { TAB_WINDOWS, WINDOWS_AT_START, type WindowId } from '../windows/registry';
 
@@ -42,7 +42,7 @@ export function startUp(onTabsReady: () => void): void {
   const askRetry = async (failure: InitFailure) => {
     // A failed worker start gives an empty list as data, hence the optional access.
     const message = failure.data?.inUse === true ? IN_USE_MESSAGE : RETRY_MESSAGE;
-    const pressed = await device.confirm(message, '系统提示', ['重试', '取消']);
+    const pressed = await device.confirm(message, ALERT_TITLE, ['重试', '取消']);
     if (pressed === 0) initialise();
     // Quitting waits until the dialog has closed.
     else if (device.systemName() === 'Android') setTimeout(() => device.quit(), 0);

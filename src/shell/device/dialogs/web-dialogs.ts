@@ -4,8 +4,7 @@ import type { ActionSheetAction } from 'vant';
 import 'vant/es/dialog/style/index';
 import 'vant/es/toast/style/index';
 import 'vant/es/action-sheet/style/index';
-
-export const ALERT_TITLE = '系统提示';
+import { ALERT_TITLE } from '../types';
 
 const DIALOG_CLASS = 'device-dialog';
 
