@@ -14,10 +14,10 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(__dirname, 'index.html'),
-        bench: resolve(__dirname, 'bench/page/bench.html'),
-        bare: resolve(__dirname, 'bench/page/bare.html'),
-        'device-test': resolve(__dirname, 'bench/page/device.html'),
-        screens: resolve(__dirname, 'bench/page/screens.html'),
+        bench: resolve(__dirname, 'test-pages/bench.html'),
+        bare: resolve(__dirname, 'test-pages/bare.html'),
+        'device-test': resolve(__dirname, 'test-pages/device.html'),
+        screens: resolve(__dirname, 'test-pages/screens.html'),
         sw: resolve(__dirname, 'src/shell/offline/service-worker.ts'),
       },
       output: {

@@ -16,7 +16,7 @@ async function openWith(count: number): Promise<{ page: Page; close(): Promise<v
   const context = await newProfile();
   await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
   const page = await context.newPage();
-  await page.goto(new URL('bench/page/screens.html', session.baseURL).href);
+  await page.goto(new URL('test-pages/screens.html', session.baseURL).href);
   await page.locator('[data-window-id="pages/tab-contacts"] .tab-contacts').waitFor({ state: 'attached' });
   await page.locator('#contactsTab').click();
   await page.evaluate((n) => (window as any).screensApi.importMany(n), count);

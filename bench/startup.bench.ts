@@ -57,7 +57,7 @@ it('start-up to database ready', async () => {
   const app: Starts = { first: [], second: [] };
   // Alternating, so that the machine's changing load falls on both alike.
   for (let i = 0; i < RUNS; i++) {
-    await startTwice('bench/page/bare.html', bareReady, false, bare);
+    await startTwice('test-pages/bare.html', bareReady, false, bare);
     await startTwice('index.html', appReady, true, app);
   }
   report('first start, app vs bare', median(app.first), 'bare', median(bare.first), 1.2);

@@ -45,7 +45,7 @@ describe('database in the browser', () => {
     const first = new BenchPage(await context.newPage(), inject('baseURL'));
     await first.open();
     const second = new BenchPage(await context.newPage(), inject('baseURL'));
-    await second.page.goto(new URL('bench/page/bench.html', inject('baseURL')).href);
+    await second.page.goto(new URL('test-pages/bench.html', inject('baseURL')).href);
     const result = await second.call('initDataBase');
     expect(result.outcome).toBe('error');
     expect(result.envelope.message).toBe('连接数据库失败，请重试');

@@ -11,7 +11,7 @@ class DevicePage {
   constructor(readonly page: Page) {}
 
   async open(): Promise<void> {
-    await this.page.goto(new URL('bench/page/device.html', inject('baseURL')).href);
+    await this.page.goto(new URL('test-pages/device.html', inject('baseURL')).href);
     await this.page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
   }
 

@@ -1,7 +1,7 @@
 import 'vant/lib/index.css';
 import { createApp } from 'vue';
 import App from './App.vue';
-import { useAlert } from './services/connection';
+import { useAlert } from './client/connection';
 import { device, requestPersistentStorage } from './shell/device';
 import { startUp } from './shell/main-window/start-up';
 import { mainFrame } from './shell/main-window/use-tab-frame';

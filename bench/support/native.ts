@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { serviceIndexes } from '../../src/services/database';
 import { initialiseDatabase } from '../../src/store/init-database';
 import { inTransaction, type Bind, type SqlDb } from '../../src/store/sql';
 
@@ -47,6 +48,6 @@ export function openNativeDatabase(): NativeDatabase {
     get: <T>(sql: string, bind?: Bind) => prepare(sql).get(...params(sql, bind)) as T | undefined,
     close: () => raw.close(),
   };
-  inTransaction(db, () => initialiseDatabase(db));
+  inTransaction(db, () => initialiseDatabase(db, serviceIndexes));
   return { db, raw, dispose: () => (raw.close(), rmSync(dir, { recursive: true, force: true })) };
 }

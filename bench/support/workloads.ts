@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { operations } from '../../src/services/registry';
-import { createUUID } from '../../src/store/create-uuid';
-import { execute } from '../../src/store/executor';
-import type { Envelope } from '../../src/services/envelope';
+import { createUUID } from '../../src/lib/create-uuid';
+import { execute } from '../../src/worker/executor';
+import type { Envelope } from '../../src/protocol/envelope';
 import type { SqlDb } from '../../src/store/sql';
 import { median } from './measure';
 

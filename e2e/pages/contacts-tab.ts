@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import type { Seed } from '../../bench/page/screens';
+import type { Seed } from '../../test-pages/screens';
 import { newPhoneContext, watchErrors } from '../support/browser';
 
 /** The contacts tab: search bar, "关系", the grouped list with its letter bar, the quick menu and the import card. */
@@ -8,7 +8,7 @@ export class ContactsTab {
 
   /**
    * A returning user's phone with the app open on the contacts tab. The app is
-   * the test build of the real one (bench/page/screens.html), which can also
+   * the test build of the real one (test-pages/screens.html), which can also
    * stand in for the contact detail screen's "编辑".
    */
   static async open(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; tab: ContactsTab; errors: string[] }> {
@@ -16,7 +16,7 @@ export class ContactsTab {
     await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
     const page = await context.newPage();
     const errors = watchErrors(page);
-    await page.goto(new URL('bench/page/screens.html', baseURL).href);
+    await page.goto(new URL('test-pages/screens.html', baseURL).href);
     const tab = new ContactsTab(page);
     await tab.showTab();
     return { context, tab, errors };

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
-import type { CallResult } from '../../bench/page/bench';
+import type { CallResult } from '../../test-pages/bench';
 
 /** The bench page: the app's real database worker without any screen. */
 export class BenchPage {
   constructor(readonly page: Page, readonly baseURL: string) {}
 
   async open(): Promise<number> {
-    await this.page.goto(new URL('bench/page/bench.html', this.baseURL).href);
+    await this.page.goto(new URL('test-pages/bench.html', this.baseURL).href);
     return this.page.evaluate(() => (window as any).benchApi.ready as Promise<number>);
   }
 

@@ -1,5 +1,3 @@
-import { contactIndexes } from '../services/contacts/indexes';
-import { recordIndexes } from '../services/records/indexes';
 import type { SqlDb } from './sql';
 import {
   ATTRIBUTE_GROUP_SEEDS,
@@ -18,7 +16,7 @@ const INSERT_SYS_INFO = 'INSERT INTO SysInfo (id, sysType, sysName, sysCode, sys
  * done. Runs inside the caller's transaction: any failure rolls back all of it,
  * the flag included, so the next call starts from the same point.
  */
-export function initialiseDatabase(db: SqlDb): { created: boolean } {
+export function initialiseDatabase(db: SqlDb, indexes: readonly string[]): { created: boolean } {
   db.script(CREATE_SYS_INFO);
   const flag = db.get<{ id: string; sysValue: string | null }>(
     'SELECT id, sysValue FROM SysInfo WHERE sysType = ? AND sysCode = ? ORDER BY rowid',
@@ -30,7 +28,7 @@ export function initialiseDatabase(db: SqlDb): { created: boolean } {
   } else if (flag.sysValue !== '1') {
     db.run('UPDATE SysInfo SET sysValue = ? WHERE id = ?', ['1', flag.id]);
   } else {
-    createIndexes(db);
+    createIndexes(db, indexes);
     return { created: false };
   }
 
@@ -47,12 +45,12 @@ export function initialiseDatabase(db: SqlDb): { created: boolean } {
       [id, id.charAt(0), code, name, '', orderNum],
     );
   }
-  createIndexes(db);
+  createIndexes(db, indexes);
   return { created: true };
 }
 
 // Indexes serve the searches only; made on every start so a database from an
 // older build gains the ones added since. Each is a no-op once it exists.
-function createIndexes(db: SqlDb): void {
-  for (const sql of [...contactIndexes, ...recordIndexes]) db.script(sql);
+function createIndexes(db: SqlDb, indexes: readonly string[]): void {
+  for (const sql of indexes) db.script(sql);
 }

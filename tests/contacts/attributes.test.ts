@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AttributeCatalogue } from '../../src/services/contacts';
-import { app } from '../../src/services/app';
-import { connectDatabase } from '../../src/services/connection';
+import { app } from '../../src/client/app';
+import { connectDatabase } from '../../src/client/connection';
 import { connectTestApp, createTestDatabase, localTransport, runOperation, settle } from '../helpers/test-db';
 
 describe('getContactAttrbution', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { app } from '../../src/services/app';
-import { connectDatabase } from '../../src/services/connection';
+import { app } from '../../src/client/app';
+import { connectDatabase } from '../../src/client/connection';
 import type { ContactRecord, ContactWithExtensions, ExtensionLists } from '../../src/services/contacts';
 import { FIXED_NOW, connectTestApp, createTestDatabase, localTransport, settle } from '../helpers/test-db';
 import { category, entry, run, save, snapshot } from './fixtures';

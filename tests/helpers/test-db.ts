@@ -1,12 +1,13 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { setClock } from '../../src/lib/clock';
-import { connectDatabase } from '../../src/services/connection';
-import type { Envelope } from '../../src/services/envelope';
+import { connectDatabase } from '../../src/client/connection';
+import type { Envelope } from '../../src/protocol/envelope';
 import { operations } from '../../src/services/registry';
-import { execute, unavailable } from '../../src/store/executor';
+import { execute, unavailable } from '../../src/worker/executor';
 import { initialiseDatabase } from '../../src/store/init-database';
-import { createMemoryStorage, useKeyValueStorage } from '../../src/store/key-value';
-import type { Outcome, Transport } from '../../src/store/protocol';
+import { serviceIndexes } from '../../src/services/database';
+import { createMemoryStorage, useKeyValueStorage } from '../../src/client/key-value';
+import type { Outcome, Transport } from '../../src/protocol/messages';
 import { inTransaction, wrapDatabase, type SqlDb } from '../../src/store/sql';
 
 /** 23 December 2026, 10:00 local time (tests run in Asia/Shanghai). */
@@ -18,7 +19,7 @@ let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>> | undefined;
 export async function createTestDatabase({ seeded = true } = {}): Promise<SqlDb> {
   sqlite3 ??= await sqlite3InitModule();
   const db = wrapDatabase(new sqlite3.oo1.DB(':memory:', 'c'));
-  if (seeded) inTransaction(db, () => initialiseDatabase(db));
+  if (seeded) inTransaction(db, () => initialiseDatabase(db, serviceIndexes));
   return db;
 }
 

@@ -6,7 +6,7 @@ import { changeList, lacksNameAndPhone, saveRecord } from '../../src/pages/conta
 const saveContactInfo = vi.fn();
 const alert = vi.fn(() => Promise.resolve());
 const fire = vi.fn();
-vi.mock('../../src/services/app', () => ({ app: { saveContactInfo: (...args: unknown[]) => saveContactInfo(...args) } }));
+vi.mock('../../src/client/app', () => ({ app: { saveContactInfo: (...args: unknown[]) => saveContactInfo(...args) } }));
 vi.mock('../../src/shell/device', () => ({ ALERT_TITLE: '系统提示', device: { alert: (...args: unknown[]) => alert(...(args as [])) } }));
 vi.mock('../../src/shell/windows/window-manager', () => ({ fire: (...args: unknown[]) => fire(...args) }));
 

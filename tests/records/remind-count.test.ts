@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { remindWindow } from '../../src/lib/remind-window';
-import { app } from '../../src/services/app';
-import { connectDatabase } from '../../src/services/connection';
+import { app } from '../../src/client/app';
+import { connectDatabase } from '../../src/client/connection';
 import { dueBirthdaysQuery, dueRecordAlertsQuery, type DueBirthdayRow } from '../../src/services/records/due-reminders';
 import type { RecordRow } from '../../src/services/records/record-shapes';
 import type { SqlDb } from '../../src/store/sql';

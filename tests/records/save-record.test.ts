@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { app } from '../../src/services/app';
-import { connectDatabase } from '../../src/services/connection';
+import { app } from '../../src/client/app';
+import { connectDatabase } from '../../src/client/connection';
 import type { SqlDb } from '../../src/store/sql';
 import { FIXED_NOW, connectTestApp, createTestDatabase, localTransport, runOperation, sequentialIds, settle } from '../helpers/test-db';
 import { insertRecord, recordToSave } from './fixtures';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InitFailure } from '../../src/store/ardeno-sql';
+import type { InitFailure } from '../../src/client/ardeno-sql';
 
 const device = vi.hoisted(() => ({
   confirm: vi.fn<(message: string, title: string, buttons: string[]) => Promise<number>>(),
@@ -11,7 +11,7 @@ const device = vi.hoisted(() => ({
 const init = vi.hoisted(() => ({ outcomes: [] as (true | InitFailure)[], calls: 0 }));
 
 vi.mock('../../src/shell/device', () => ({ device, ALERT_TITLE: '系统提示' }));
-vi.mock('../../src/store/ardeno-sql', () => ({
+vi.mock('../../src/client/ardeno-sql', () => ({
   ArdenoSql: {
     initDataBase(success: () => void, error: (failure: InitFailure) => void) {
       init.calls++;
@@ -24,7 +24,7 @@ vi.mock('../../src/shell/windows/registry', async (importOriginal) => (await imp
 
 const { startUp } = await import('../../src/shell/main-window/start-up');
 const { closeWindow, windows } = await import('../../src/shell/windows/window-manager');
-const { createMemoryStorage, setLaunchFlag, useKeyValueStorage } = await import('../../src/store/key-value');
+const { createMemoryStorage, setLaunchFlag, useKeyValueStorage } = await import('../../src/client/key-value');
 
 const failed = (inUse = false): InitFailure => ({ success: false, message: '连接数据库失败，请重试', data: { created: false, inUse } });
 const settle = () => vi.advanceTimersByTimeAsync(10);

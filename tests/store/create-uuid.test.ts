@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createUUID, makeUUID } from '../../src/store/create-uuid';
+import { createUUID, makeUUID } from '../../src/lib/create-uuid';
 import { FIXED_NOW } from '../helpers/test-db';
 
 describe('createUUID', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArdenoSql } from '../../src/store/ardeno-sql';
+import { ArdenoSql } from '../../src/client/ardeno-sql';
 import type { SqlDb } from '../../src/store/sql';
 import { connectTestApp, createTestDatabase, runOperation } from '../helpers/test-db';
 
@@ -75,7 +75,7 @@ describe('initDataBase', () => {
   it('calls the error callback when the database cannot be opened', async () => {
     const db = await createTestDatabase({ seeded: false });
     connectTestApp(db);
-    const { connectDatabase } = await import('../../src/services/connection');
+    const { connectDatabase } = await import('../../src/client/connection');
     const { localTransport } = await import('../helpers/test-db');
     connectDatabase(localTransport(() => { throw new Error('no OPFS'); }));
     expect(await initialise()).toBe('error');

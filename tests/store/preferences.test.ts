@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { app } from '../../src/services/app';
-import { historyList } from '../../src/services/preferences';
-import { createMemoryStorage, useKeyValueStorage, type KeyValueStorage } from '../../src/store/key-value';
+import { app } from '../../src/client/app';
+import { historyList } from '../../src/client/preferences';
+import { createMemoryStorage, useKeyValueStorage, type KeyValueStorage } from '../../src/client/key-value';
 
 let storage: KeyValueStorage;
 beforeEach(() => {

@@ -1,12 +1,12 @@
 import { computed, onMounted, ref, shallowRef, type Ref } from 'vue';
 import { now } from '../../lib/clock';
-import { app } from '../../services/app';
+import { app } from '../../client/app';
 import type { AttributeCatalogue, AttributeRecord } from '../../services/contacts';
 import { createSelectDialog, removeSelectDialogs } from '../../shell/select-dialog';
 import type { EventTarget } from '../../shell/windows/registry';
 import { useWindow } from '../../shell/windows/use-window';
 import { fire, openWindow } from '../../shell/windows/window-manager';
-import { ArdenoSql } from '../../store/ardeno-sql';
+import { ArdenoSql } from '../../client/ardeno-sql';
 import {
   BIRTHDAY_TYPES,
   birthdayText,

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { pinyinKeys } from '../../lib/pinyin';
-import { app } from '../../services/app';
+import { app } from '../../client/app';
 import { ALERT_TITLE, device } from '../../shell/device';
 import type { EventTarget } from '../../shell/windows/registry';
 import { fire } from '../../shell/windows/window-manager';

@@ -1,6 +1,6 @@
 import { computed, onMounted, reactive, ref, shallowRef } from 'vue';
 import { groupContacts, type IndexedRow } from '../../components/indexed-list/rows';
-import { app } from '../../services/app';
+import { app } from '../../client/app';
 import { ALERT_TITLE, device } from '../../shell/device';
 import type { EventTarget } from '../../shell/windows/registry';
 import { useWindow } from '../../shell/windows/use-window';

@@ -1,5 +1,5 @@
-import { DATABASE_UNAVAILABLE_MESSAGE } from '../../services/envelope';
-import { queryRows } from '../../services/query';
+import { DATABASE_UNAVAILABLE_MESSAGE } from '../../protocol/envelope';
+import { queryRows } from '../../client/query';
 import type { ListedContact } from '../../components/indexed-list/rows';
 
 /** A listed contact with everything its summary needs. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { app } from '../../services/app';
+import { app } from '../../client/app';
 import { ALERT_TITLE, device } from '../../shell/device';
 import { fire } from '../../shell/windows/window-manager';
 

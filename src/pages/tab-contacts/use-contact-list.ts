@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { groupContacts, withoutEntry, type IndexedRow } from '../../components/indexed-list/rows';
-import { app } from '../../services/app';
+import { app } from '../../client/app';
 import { ALERT_TITLE, device } from '../../shell/device';
 import type { WindowId } from '../../shell/windows/registry';
 import { fire, windowExists } from '../../shell/windows/window-manager';

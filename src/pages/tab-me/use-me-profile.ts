@@ -1,4 +1,4 @@
-import { app } from '../../services/app';
+import { app } from '../../client/app';
 import { ALERT_TITLE, device } from '../../shell/device';
 import { greetingFor } from './greeting';
 

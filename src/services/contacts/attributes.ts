@@ -1,6 +1,6 @@
-import type { OperationDef } from '../../store/operation';
+import type { OperationDef } from '../operation';
 import type { SqlDb } from '../../store/sql';
-import { succeed } from '../envelope';
+import { succeed } from '../../protocol/envelope';
 import { failed } from './failure';
 
 /** One attribute of the catalogue, as stored. */

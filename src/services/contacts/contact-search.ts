@@ -1,5 +1,5 @@
-import type { OperationDef } from '../../store/operation';
-import { succeed } from '../envelope';
+import type { OperationDef } from '../operation';
+import { succeed } from '../../protocol/envelope';
 import { escapeLike } from '../like-pattern';
 import { failed } from './failure';
 import type { ContactRecord } from './types';

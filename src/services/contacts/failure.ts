@@ -1,4 +1,4 @@
-import { fail, type Envelope } from '../envelope';
+import { fail, type Envelope } from '../../protocol/envelope';
 
 /**
  * The failure envelope of an operation whose success carries `T`: its data is

@@ -1,6 +1,6 @@
 import { pinyinKeys } from '../../lib/pinyin';
-import type { OperationDef } from '../../store/operation';
-import { succeed } from '../envelope';
+import type { OperationDef } from '../operation';
+import { succeed } from '../../protocol/envelope';
 import { birthdayOf, isUsable, labelledValues, organisationOf, textOf, type AddressBookEntry } from './address-book-entry';
 import { readCatalogue, type AttributeCatalogue } from './attributes';
 import { failed } from './failure';

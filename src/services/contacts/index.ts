@@ -1,4 +1,4 @@
-import { defineOperations } from '../../store/operation';
+import { defineOperations } from '../operation';
 import { getContactAttrbution } from './attributes';
 import { getContactAndExtend } from './contact-search';
 import { deleteContactByid, getContactExInfo, getContactInfo, getContactWithExInfo } from './contact-queries';

@@ -1,5 +1,5 @@
-import type { OperationDef } from '../../store/operation';
-import { succeed } from '../envelope';
+import type { OperationDef } from '../operation';
+import { succeed } from '../../protocol/envelope';
 import { failed } from './failure';
 import { RELATION_CATEGORIES } from './relation-categories';
 

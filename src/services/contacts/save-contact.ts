@@ -1,6 +1,6 @@
-import type { OperationContext, OperationDef } from '../../store/operation';
+import type { OperationContext, OperationDef } from '../operation';
 import type { SqlDb } from '../../store/sql';
-import { succeed } from '../envelope';
+import { succeed } from '../../protocol/envelope';
 import { failed } from './failure';
 import type { ContactFields, ExtensionEntry, ExtensionGroupCode } from './types';
 

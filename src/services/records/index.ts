@@ -1,4 +1,4 @@
-import { defineOperations } from '../../store/operation';
+import { defineOperations } from '../operation';
 import { getRecentOperRecord } from './recent-operations';
 import {
   getRecordAttachmentByRecordId,

@@ -1,6 +1,6 @@
 import { timestampFormat } from '../../lib/relative-time';
-import type { OperationDef } from '../../store/operation';
-import { fail, succeed } from '../envelope';
+import type { OperationDef } from '../operation';
+import { fail, succeed } from '../../protocol/envelope';
 import { allJsonRows, jsonRowsSql, sameNames } from './json-rows';
 
 /** One entry of the home feed. `thumbnail` and `star` are null when its contact or record does not exist. */

@@ -1,5 +1,5 @@
-import type { OperationDef } from '../../store/operation';
-import { fail, succeed } from '../envelope';
+import type { OperationDef } from '../operation';
+import { fail, succeed } from '../../protocol/envelope';
 import { escapeLike } from '../like-pattern';
 import { allJsonRows, jsonRowsSql, sameNames } from './json-rows';
 import {

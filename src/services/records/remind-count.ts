@@ -1,6 +1,6 @@
 import { remindWindow } from '../../lib/remind-window';
-import type { OperationDef } from '../../store/operation';
-import { fail, succeed } from '../envelope';
+import type { OperationDef } from '../operation';
+import { fail, succeed } from '../../protocol/envelope';
 import { remindCountQuery, type RemindCountRow } from './due-reminders';
 
 export interface RemindCount {

@@ -1,6 +1,6 @@
-import type { OperationDef } from '../../store/operation';
+import type { OperationDef } from '../operation';
 import type { SqlDb } from '../../store/sql';
-import { fail, succeed } from '../envelope';
+import { fail, succeed } from '../../protocol/envelope';
 import { serialiseRecordContacts, type ContactReference } from './record-shapes';
 
 /** A photo change made in the record editor since it was opened. */

@@ -1,5 +1,5 @@
 import { onMounted } from 'vue';
-import { setLaunchFlag } from '../../store/key-value';
+import { setLaunchFlag } from '../../client/key-value';
 import { device } from '../device';
 import { useWindow } from '../windows/use-window';
 

@@ -1,5 +1,5 @@
-import { ArdenoSql, type InitFailure } from '../../store/ardeno-sql';
-import { getLaunchFlag } from '../../store/key-value';
+import { ArdenoSql, type InitFailure } from '../../client/ardeno-sql';
+import { getLaunchFlag } from '../../client/key-value';
 import { ALERT_TITLE, device } from '../device';
 import { createWindow, showWindow } from '../windows/window-manager';
 import { TAB_WINDOWS, WINDOWS_AT_START, type WindowId } from '../windows/registry';

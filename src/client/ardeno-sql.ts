@@ -1,6 +1,6 @@
-import { callOperation } from '../services/app';
-import type { Envelope } from '../services/envelope';
-import { createUUID } from './create-uuid';
+import { callOperation } from './app';
+import type { Envelope } from '../protocol/envelope';
+import { createUUID } from '../lib/create-uuid';
 
 /** The data of a failed initialisation; `inUse` when another tab of the app holds the database. */
 export type InitFailure = Envelope<{ created?: boolean; inUse?: boolean }>;

@@ -2,18 +2,18 @@
 // screen (which opens the editor for an edit) and seeds contacts in bulk.
 import 'vant/lib/index.css';
 import { createApp } from 'vue';
-import App from '../../src/App.vue';
-import { pinyinKeys } from '../../src/lib/pinyin';
-import { app } from '../../src/services/app';
-import { connectDatabase } from '../../src/services/connection';
-import { queryContactList } from '../../src/pages/tab-contacts/contact-list-query';
-import type { Envelope } from '../../src/services/envelope';
-import { device } from '../../src/shell/device';
-import { startUp } from '../../src/shell/main-window/start-up';
-import { mainFrame } from '../../src/shell/main-window/use-tab-frame';
-import { fire } from '../../src/shell/windows/window-manager';
-import { ArdenoSql } from '../../src/store/ardeno-sql';
-import { createWorkerTransport } from '../../src/store/db-client';
+import App from '../src/App.vue';
+import { pinyinKeys } from '../src/lib/pinyin';
+import { app } from '../src/client/app';
+import { connectDatabase } from '../src/client/connection';
+import { queryContactList } from '../src/pages/tab-contacts/contact-list-query';
+import type { Envelope } from '../src/protocol/envelope';
+import { device } from '../src/shell/device';
+import { startUp } from '../src/shell/main-window/start-up';
+import { mainFrame } from '../src/shell/main-window/use-tab-frame';
+import { fire } from '../src/shell/windows/window-manager';
+import { ArdenoSql } from '../src/client/ardeno-sql';
+import { createWorkerTransport } from '../src/client/worker-transport';
 
 type Call = (args: unknown, success: (e: Envelope) => void, error: (e: Envelope) => void) => void;
 

@@ -1,5 +1,5 @@
 // Browser tests drive the device services here directly, without any screen.
-import { device, requestPersistentStorage } from '../../src/shell/device';
+import { device, requestPersistentStorage } from '../src/shell/device';
 
 declare global {
   interface Window {

@@ -1,4 +1,4 @@
-import { now } from '../lib/clock';
+import { now } from './clock';
 
 /** Digits a to b (inclusive, from the most significant) of n in upper-case hex; missing positions read "0". */
 function hexDigits(n: number, a: number, b: number): string {

@@ -1,4 +1,4 @@
-import { STORE_KEYS, readJson, writeJson } from '../store/key-value';
+import { STORE_KEYS, readJson, writeJson } from './key-value';
 
 /** The state record: who is signed in. No screen stores one, so every field reads "". */
 export interface StateRecord {

@@ -1,4 +1,4 @@
-import type { Outcome, Request, Transport, WorkerInbound, WorkerOutbound } from './protocol';
+import type { Outcome, Request, Transport, WorkerInbound, WorkerOutbound } from '../protocol/messages';
 
 interface Pending {
   resolve(outcome: Outcome): void;
@@ -7,7 +7,7 @@ interface Pending {
 
 /** The transport of the app: one database worker, answers matched to requests by id. */
 export function createWorkerTransport(): Transport {
-  const worker = new Worker(new URL('./worker/db-worker.ts', import.meta.url), { type: 'module' });
+  const worker = new Worker(new URL('../worker/db-worker.ts', import.meta.url), { type: 'module' });
   const pending = new Map<number, Pending>();
   let nextId = 1;
 

@@ -1,10 +1,10 @@
 // A page that talks to the app's real database worker, for benchmarks and data-level browser tests.
-import { callOperation } from '../../src/services/app';
-import { connectDatabase } from '../../src/services/connection';
-import type { Envelope } from '../../src/services/envelope';
-import { queryRows } from '../../src/services/query';
-import { createWorkerTransport } from '../../src/store/db-client';
-import type { Bind } from '../../src/store/sql';
+import { callOperation } from '../src/client/app';
+import { connectDatabase } from '../src/client/connection';
+import type { Envelope } from '../src/protocol/envelope';
+import { queryRows } from '../src/client/query';
+import { createWorkerTransport } from '../src/client/worker-transport';
+import type { Bind } from '../src/store/sql';
 
 export interface CallResult {
   outcome: 'success' | 'error';

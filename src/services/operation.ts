@@ -1,5 +1,5 @@
-import type { Envelope } from '../services/envelope';
-import type { SqlDb } from './sql';
+import type { Envelope } from '../protocol/envelope';
+import type { SqlDb } from '../store/sql';
 
 /** What an operation gets besides its arguments: the caller's clock and user, ids, progress. */
 export interface OperationContext {

@@ -1,9 +1,9 @@
 import { now } from '../lib/clock';
-import type { ArgsOf, DataOf } from '../store/operation';
-import { DATABASE_UNAVAILABLE_MESSAGE, fail, type Envelope } from './envelope';
+import type { ArgsOf, DataOf } from '../services/operation';
+import { DATABASE_UNAVAILABLE_MESSAGE, fail, type Envelope } from '../protocol/envelope';
 import { send, showAlert } from './connection';
 import { preferences } from './preferences';
-import type { Operations } from './registry';
+import type { Operations } from '../services/registry';
 
 export type Callback<T> = (envelope: Envelope<T>) => void;
 

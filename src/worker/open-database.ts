@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { DATABASE_NAME, DATABASE_SIZE } from '../schema';
-import { DatabaseInUseError, DatabaseUnavailableError } from '../errors';
-import { wrapDatabase, type SqlDb } from '../sql';
+import { DATABASE_NAME, DATABASE_SIZE } from '../store/schema';
+import { DatabaseInUseError, DatabaseUnavailableError } from '../protocol/errors';
+import { wrapDatabase, type SqlDb } from '../store/sql';
 
 const POOL_NAME = 'ardeno-pool';
 const LOCK_NAME = 'ardeno-database';

@@ -1,5 +1,5 @@
-import type { Envelope } from '../services/envelope';
-import type { Bind, Row } from './sql';
+import type { Envelope } from './envelope';
+import type { Bind, Row } from '../store/sql';
 
 /** Calls an operation by name with the caller's clock and user. */
 export interface OperationRequest {

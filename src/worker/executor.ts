@@ -1,7 +1,7 @@
-import { DATABASE_UNAVAILABLE_MESSAGE, fail, type Envelope } from '../services/envelope';
-import type { OperationMap } from './operation';
-import type { Outcome, Request } from './protocol';
-import { inTransaction, type Bind, type SqlDb } from './sql';
+import { DATABASE_UNAVAILABLE_MESSAGE, fail, type Envelope } from '../protocol/envelope';
+import type { OperationMap } from '../services/operation';
+import type { Outcome, Request } from '../protocol/messages';
+import { inTransaction, type Bind, type SqlDb } from '../store/sql';
 
 export interface ExecutorOptions {
   operations: OperationMap;

@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
-import { createUUID } from '../create-uuid';
-import { execute, unavailable, type ExecutorOptions } from '../executor';
-import { storeOperations } from '../operations';
-import type { Request, WorkerInbound, WorkerOutbound } from '../protocol';
-import type { SqlDb } from '../sql';
+import { createUUID } from '../lib/create-uuid';
+import { execute, unavailable, type ExecutorOptions } from './executor';
+import { databaseOperations } from '../services/database/index';
+import type { Request, WorkerInbound, WorkerOutbound } from '../protocol/messages';
+import type { SqlDb } from '../store/sql';
 import { openDatabase } from './open-database';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -15,10 +15,10 @@ let opening: Promise<SqlDb> | undefined = openDatabase();
 // operations. The others, with the pinyin dictionary and the lunar calendar,
 // are loaded once the database is open, so that parsing them does not hold
 // the engine's start back.
-const startOptions: ExecutorOptions = { operations: storeOperations, createUUID };
+const startOptions: ExecutorOptions = { operations: databaseOperations, createUUID };
 let allOptions: Promise<ExecutorOptions> | undefined;
 const loadAll = () =>
-  (allOptions ??= import('../../services/registry').then(
+  (allOptions ??= import('../services/registry').then(
     ({ operations }) => ({ operations, createUUID }),
     (error: unknown) => {
       allOptions = undefined; // the next request tries again
@@ -28,7 +28,7 @@ const loadAll = () =>
 opening.then(loadAll, loadAll).catch(() => {});
 
 function optionsFor(request: Request): ExecutorOptions | Promise<ExecutorOptions> {
-  return request.kind === 'query' || Object.hasOwn(storeOperations, request.op) ? startOptions : loadAll();
+  return request.kind === 'query' || Object.hasOwn(databaseOperations, request.op) ? startOptions : loadAll();
 }
 
 let db: SqlDb | undefined;

@@ -1,4 +1,4 @@
-import type { Outcome, Request, Transport } from '../store/protocol';
+import type { Outcome, Request, Transport } from '../protocol/messages';
 
 /** Shows a failure the user must see ("系统提示" alert); supplied by the device layer. */
 export type AlertFn = (message: string) => void;
