@@ -1,3 +1,4 @@
+import { contactSummaryFromRecord, type ContactWithExtensions, type RelationGroup } from '../src/services/contacts/contact-shapes';
 // The real app with a handle for browser tests: stands in for the contact detail
 // screen (which opens the editor for an edit) and seeds contacts in bulk.
 import 'vant/lib/index.css';
@@ -6,7 +7,7 @@ import App from '../src/App.vue';
 import { pinyinKeys } from '../src/lib/pinyin';
 import { app } from '../src/client/app';
 import { connectDatabase } from '../src/client/connection';
-import { queryContactList } from '../src/pages/tab-contacts/contact-list-query';
+import { queryContactList } from '../src/client/queries/contact-list-query';
 import type { Envelope } from '../src/protocol/envelope';
 import { device } from '../src/shell/device';
 import { startUp } from '../src/shell/main-window/start-up';
@@ -37,13 +38,13 @@ export interface Seed {
 const screensApi = {
   /** What the detail screen's "编辑" sends: the contact with its lists and relations. */
   async editContact(contactId: string): Promise<void> {
-    const contact = await call<Record<string, unknown>>('getContactWithExInfo', contactId);
-    const { relations } = await call<{ relations: unknown[] }>('getContactRelationByContactId', contactId);
+    const contact = await call<ContactWithExtensions>('getContactWithExInfo', contactId);
+    const { relations } = await call<{ relations: RelationGroup[] }>('getContactRelationByContactId', contactId);
     fire('contact-add', 'onGetContactInfo', {
       title: '编辑联系人',
       type: 'edit',
       contactId,
-      contactData: { ...contact, relations },
+      contactData: { ...contactSummaryFromRecord(contact), ...contact, contactRelationId: contact.contactRelationId ?? '', contactRelation: contact.contactRelation ?? '', relations },
       cardData: {},
       callViewId: 'pages/tab-contacts',
     });

@@ -17,7 +17,7 @@ describe('getContactInfo', () => {
       message: '操作成功',
       data: {
         contactId: 'A', contactName: '张三', nickName: '', fullPinyin: 'zhangsan', camelPinyin: 'ZS', contactPhoto: '',
-        birthdayType: 1, birthday: '1990-01-31', companyName: '', contactPosition: '', companyUrl: 'https://a.cn',
+        birthdayType: 1, birthdayRemind: 1, birthday: '1990-01-31', companyName: '', contactPosition: '', companyUrl: 'https://a.cn',
         contactTag: ['a', 'b'], contactStar: 1, contactRelationId: '502', contactRelation: '朋友',
       },
     });

@@ -13,7 +13,7 @@ function search(db: SqlDb, keyword: string): ContactSearchHit[] {
   return envelope.data;
 }
 
-function found(db: SqlDb, keyword: string): [string, string[]][] {
+function found(db: SqlDb, keyword: string): [string | null, string[]][] {
   return search(db, keyword).map((hit) => [hit.contactName, hit.attributeValue]);
 }
 

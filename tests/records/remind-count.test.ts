@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contactSummaryFromRow } from '../../src/services/contacts/contact-shapes';
 import { remindWindow } from '../../src/lib/remind-window';
 import { app } from '../../src/client/app';
 import { connectDatabase } from '../../src/client/connection';
@@ -93,7 +94,8 @@ describe('getRemindCount', () => {
       birthdayType: 1, birthdayRemind: 1, birthday: '1990-12-26', companyName: null, contactPosition: null, companyUrl: null,
       contactTag: 'a,b', contactStar: 0, contactRelationId: '502', contactRelation: '朋友', remainDays: 3,
     });
-    expect(birthdays[0].contactRelation).toBe('');
+    expect(birthdays[0].contactRelation).toBeNull();
+    expect(contactSummaryFromRow(birthdays[0]).contactRelation).toBe('');
   });
 
   it('reports a failed transaction with its message, and a database that cannot be opened by an alert alone', async () => {

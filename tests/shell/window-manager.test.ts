@@ -20,18 +20,18 @@ describe('window events', () => {
     markReady('contact-add');
     const received: unknown[] = [];
     listen('contact-add', 'onGetContactInfo', (payload) => received.push(payload));
-    const payload = { type: 'add', list: [1] };
+    const payload = { title: '添加联系人', type: 'add' as const, contactId: '', cardData: { contactName: '张三' }, callViewId: 'pages/tab-contacts' as const };
     fire('contact-add', 'onGetContactInfo', payload);
     expect(received).toEqual([]);
-    payload.list.push(2);
+    payload.cardData.contactName = '李四';
     await tick();
-    expect(received).toEqual([{ type: 'add', list: [1] }]);
+    expect(received).toEqual([{ ...payload, cardData: { contactName: '张三' } }]);
   });
 
   it('sends nothing to a window that does not exist', async () => {
     const handler = vi.fn();
     listen('contact-choose', 'onChooseContactSuccess', handler);
-    fire('contact-choose', 'onChooseContactSuccess', {});
+    fire('contact-choose', 'onChooseContactSuccess', { checkedValues: [] });
     await tick();
     expect(handler).not.toHaveBeenCalled();
   });
@@ -39,12 +39,12 @@ describe('window events', () => {
   it('drops an event for a window closed before delivery, even when it is opened again', async () => {
     await createWindow('location');
     markReady('location');
-    fire('location', 'onLocationInit', { callViewId: 'record-add' });
+    fire('location', 'onLocationSuccess', { name: '天安门', location: '116.39,39.90', address: '北京' });
     closeWindow('location');
     await createWindow('location');
     markReady('location');
     const handler = vi.fn();
-    listen('location', 'onLocationInit', handler);
+    listen('location', 'onLocationSuccess', handler);
     await tick();
     expect(handler).not.toHaveBeenCalled();
   });
@@ -52,11 +52,12 @@ describe('window events', () => {
   it('keeps events for a window until its screen is ready', async () => {
     await createWindow('record-add');
     const handler = vi.fn();
-    fire('record-add', 'onGetRecordInfo', { type: 'add' });
+    const payload = { title: '添加记录', type: 'add', addContact: '', recordId: '', recordData: '', callViewId: 'pages/tab-record' } as const;
+    fire('record-add', 'onGetRecordInfo', payload);
     await tick();
     listen('record-add', 'onGetRecordInfo', handler);
     markReady('record-add');
-    expect(handler).toHaveBeenCalledWith({ type: 'add' });
+    expect(handler).toHaveBeenCalledWith(payload);
   });
 
   it('isolates a throwing handler from the others', async () => {

@@ -1,6 +1,6 @@
 import { getLunarDate } from '../../lib/lunar';
 import type { ExtensionEntry } from '../../services/contacts';
-import { RELATION_CATEGORIES } from '../../services/contacts/relation-categories';
+import { RELATION_CATEGORIES } from '../../services/contacts/contact-shapes';
 
 export type ExtensionRow = ExtensionEntry;
 

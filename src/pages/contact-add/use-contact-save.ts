@@ -3,21 +3,9 @@ import { pinyinKeys } from '../../lib/pinyin';
 import { app } from '../../client/app';
 import { ALERT_TITLE, device } from '../../shell/device';
 import type { EventTarget } from '../../shell/windows/registry';
-import { fire } from '../../shell/windows/window-manager';
+import { announceChange } from '../../shell/windows/refresh-targets';
 import type { ContactForm, EditBaseline } from './contact-form';
 import { changeList, lacksNameAndPhone, saveRecord } from './contact-save-record';
-
-const CONTACTS_TAB = 'pages/tab-contacts';
-
-/** Every screen that shows contacts reloads after a save, in this order; missing windows are skipped. */
-export function refreshAfterSave(caller: EventTarget | undefined): void {
-  if (caller && caller !== CONTACTS_TAB) fire(caller, 'onContactIsRefresh');
-  fire(CONTACTS_TAB, 'onContactIsRefresh');
-  fire('relation-contacts', 'onContactIsRefresh');
-  fire('relation-group', 'onContactIsRefresh');
-  fire('remind-message', 'onContactIsRefresh');
-  fire('pages/tab-main', 'onRefreshRecentOperRecordAndRemind');
-}
 
 /**
  * "保存": checks, saves, tells the other screens and closes. The form is never
@@ -49,7 +37,7 @@ export function useContactSave(form: Ref<ContactForm>, baseline: Ref<EditBaselin
       await device.alert(outcome.message, ALERT_TITLE);
       return;
     }
-    refreshAfterSave(caller.value);
+    announceChange('contactSaved', caller.value);
     await device.alert('保存成功', ALERT_TITLE);
     saving.value = false;
     close();

@@ -2,31 +2,20 @@ import { computed, onMounted, reactive, ref, shallowRef } from 'vue';
 import { groupContacts, type IndexedRow } from '../../components/indexed-list/rows';
 import { app } from '../../client/app';
 import { ALERT_TITLE, device } from '../../shell/device';
-import type { EventTarget } from '../../shell/windows/registry';
+import type { ContactReference } from '../../services/contacts/contact-shapes';
+import type { ChosenContacts } from '../../shell/windows/events';
 import { useWindow } from '../../shell/windows/use-window';
 import { fire } from '../../shell/windows/window-manager';
-import { queryContactList, type ContactListError, type ContactListRow } from '../tab-contacts/contact-list-query';
+import { queryContactList, type ContactListError, type ContactListRow } from '../../client/queries/contact-list-query';
 
-interface ChosenContact {
-  contactId: string;
-  contactName: string;
-}
-
-interface ChooserParams {
-  callViewId?: EventTarget;
-  checkedContacts?: ChosenContact[];
-  hiddenContacts?: ChosenContact[];
-  callData?: unknown;
-}
-
-function idsOf(list: unknown): Set<string> {
-  return new Set(Array.isArray(list) ? list.map((contact: Partial<ChosenContact>) => String(contact?.contactId)) : []);
+function idsOf(list: readonly Partial<ContactReference>[] | undefined): Set<string> {
+  return new Set(Array.isArray(list) ? list.map((contact) => String(contact?.contactId)) : []);
 }
 
 /** The contact chooser: the user's contacts less the hidden ones, ticked ones first marked, and the answer. */
 export function useContactChooser() {
-  const window = useWindow();
-  const params = window.params as ChooserParams;
+  const window = useWindow<'contact-choose'>();
+  const params = window.params;
   const hidden = idsOf(params.hiddenContacts);
   const checked = reactive(idsOf(params.checkedContacts));
 
@@ -60,7 +49,7 @@ export function useContactChooser() {
     const checkedValues = rows.value
       .filter((row) => row.kind === 'entry' && checked.has(row.id))
       .map((row) => ({ contactId: row.id, contactName: (row.kind === 'entry' && row.data.contactName) || '' }));
-    const payload: { checkedValues: ChosenContact[]; callData?: unknown } = { checkedValues };
+    const payload: ChosenContacts = { checkedValues };
     if (params.callData !== undefined) payload.callData = params.callData;
     if (params.callViewId) fire(params.callViewId, 'onChooseContactSuccess', payload);
     window.leave();

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { app } from '../../client/app';
 import { ALERT_TITLE, device } from '../../shell/device';
-import { fire } from '../../shell/windows/window-manager';
+import { announceChange } from '../../shell/windows/refresh-targets';
 
 interface ImportProgress {
   currentNum: number;
@@ -46,7 +46,7 @@ export function useAddressBookImport(onImported: () => void) {
         finish();
         void device.alert('成功导入通讯录记录', ALERT_TITLE);
         onImported();
-        fire('pages/tab-main', 'onRefreshRecentOperRecordAndRemind');
+        announceChange('addressBookImported');
       },
       (envelope) => {
         finish();

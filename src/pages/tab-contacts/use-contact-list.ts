@@ -3,9 +3,10 @@ import { groupContacts, withoutEntry, type IndexedRow } from '../../components/i
 import { app } from '../../client/app';
 import { ALERT_TITLE, device } from '../../shell/device';
 import type { WindowId } from '../../shell/windows/registry';
-import { fire, windowExists } from '../../shell/windows/window-manager';
-import { queryContactList, type ContactListRow } from './contact-list-query';
-import { contactSummary } from './contact-summary';
+import { prepareAndShow } from '../../shell/windows/prepare-and-show';
+import { announceChange } from '../../shell/windows/refresh-targets';
+import { queryContactList, type ContactListRow } from '../../client/queries/contact-list-query';
+import { contactSummaryFromRow } from '../../services/contacts/contact-shapes';
 
 /**
  * The contacts tab's list: loading it whole from one query, grouping it,
@@ -42,8 +43,7 @@ export function useContactList(windowId: WindowId) {
   }
 
   function openDetail(contact: ContactListRow): void {
-    if (!windowExists('contact-detail')) return;
-    fire('contact-detail', 'onLoadContactInfo', { contactInfo: contactSummary(contact), callViewId: windowId });
+    void prepareAndShow(windowId, 'onLoadContactInfo', { contactInfo: contactSummaryFromRow(contact) }, { duration: 300 });
   }
 
   /** Asks, deletes, and takes the row out of the list; resolves true when the contact is gone. */
@@ -63,7 +63,7 @@ export function useContactList(windowId: WindowId) {
     if (!deleted) return false;
     void device.alert('删除成功', ALERT_TITLE);
     rows.value = withoutEntry(rows.value, contact.id);
-    fire('pages/tab-main', 'onRefreshRecentOperRecord');
+    announceChange('contactDeleted');
     return true;
   }
 

@@ -1,7 +1,9 @@
 import { onMounted, type Ref } from 'vue';
 import { device } from '../../shell/device';
 import { useWindow } from '../../shell/windows/use-window';
-import { createWindow, fire, openWindow, showWindow, windowExists } from '../../shell/windows/window-manager';
+import type { GetContactInfoPayload } from '../../shell/windows/events';
+import { prepareAndShow } from '../../shell/windows/prepare-and-show';
+import { createWindow, openWindow, showWindow, windowExists } from '../../shell/windows/window-manager';
 import { useAddressBookImport } from './use-address-book-import';
 import { useContactList } from './use-contact-list';
 
@@ -9,7 +11,7 @@ interface Layoutable {
   layout(): void;
 }
 
-const ADD_CONTACT = { title: '添加联系人', type: 'add', contactId: '', cardData: {} };
+const ADD_CONTACT: Omit<GetContactInfoPayload, 'callViewId'> = { title: '添加联系人', type: 'add', contactId: '', cardData: {} };
 
 /** The contacts tab: its list, the quick menu, the import and the events it answers. */
 export function useContactsTab(indexedList: Ref<Layoutable | undefined>) {
@@ -20,17 +22,10 @@ export function useContactsTab(indexedList: Ref<Layoutable | undefined>) {
   window.on('onContactIsRefresh', () => void list.load());
   // The list measures itself; a tab that had no height when it loaded measures again once shown.
   window.on('documentChange', () => indexedList.value?.layout());
-  window.on('onContactInited', (payload: { success?: boolean }) => {
-    if (payload?.success) showWindow('contact-add', { duration: 300 });
-  });
-  window.on('onLoadContactInited', (payload: { success?: boolean; message?: string }) => {
-    if (payload?.success) showWindow('contact-detail', { duration: 300 });
-    else device.toast(payload?.message ?? '');
-  });
   onMounted(() => void list.load());
 
   function openSearch(): void {
-    void openWindow('search-contact');
+    void openWindow('search-contact', {});
   }
 
   function openRelationGroups(): void {
@@ -39,10 +34,8 @@ export function useContactsTab(indexedList: Ref<Layoutable | undefined>) {
   }
 
   async function addContact(): Promise<void> {
-    if (windowExists('contact-add')) {
-      fire('contact-add', 'onGetContactInfo', { ...ADD_CONTACT, callViewId: window.id });
-      return;
-    }
+    if (await prepareAndShow(window.id, 'onGetContactInfo', ADD_CONTACT, { duration: 300 })) return;
+    if (windowExists('contact-add')) return;
     // Opened with its start values and no waiting indicator.
     await createWindow('contact-add', { params: ADD_CONTACT });
     showWindow('contact-add');

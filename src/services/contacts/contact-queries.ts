@@ -2,7 +2,15 @@ import type { OperationDef } from '../operation';
 import type { SqlDb } from '../../store/sql';
 import { succeed } from '../../protocol/envelope';
 import { failed } from './failure';
-import type { ContactRecord, ContactWithExtensions, ExtensionEntry, ExtensionLists } from './types';
+import {
+  CONTACT_CATEGORY_JOIN,
+  contactSummarySelect,
+  splitTags,
+  type ContactRecord,
+  type ContactWithExtensions,
+  type ExtensionEntry,
+  type ExtensionLists,
+} from './contact-shapes';
 
 const NOT_FOUND = '未获取到联系人信息，请重试';
 
@@ -11,15 +19,11 @@ type ContactRow = Omit<ContactRecord, 'contactTag'> & { contactTag: string | nul
 /** The live contact with its category name, or undefined. */
 function readContact(db: SqlDb, contactId: string): ContactRecord | undefined {
   const row = db.get<ContactRow>(
-    `SELECT c.id AS contactId, c.contactName, c.nickName, c.fullPinyin, c.camelPinyin, c.contactPhoto,
-            c.birthdayType, c.birthday, c.companyName, c.contactPosition, c.companyUrl, c.contactTag,
-            c.contactStar, c.contactRelationId, a.attributeName AS contactRelation
-       FROM ContactInfo c LEFT JOIN AttributeInfo a ON a.id = c.contactRelationId
-      WHERE c.id = ? AND c.isDeleted = 0`,
+    `SELECT ${contactSummarySelect()} FROM ContactInfo c ${CONTACT_CATEGORY_JOIN} WHERE c.id = ? AND c.isDeleted = 0`,
     [contactId],
   );
   if (!row) return undefined;
-  return { ...row, contactTag: row.contactTag ? row.contactTag.split(',') : [] };
+  return { ...row, contactTag: splitTags(row.contactTag) };
 }
 
 const LIST_OF_GROUP = { PHONE: 'phones', EMAIL: 'emails', ADDRESS: 'addresses' } as const;

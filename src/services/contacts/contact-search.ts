@@ -2,18 +2,15 @@ import type { OperationDef } from '../operation';
 import { succeed } from '../../protocol/envelope';
 import { escapeLike } from '../like-pattern';
 import { failed } from './failure';
-import type { ContactRecord } from './types';
+import { CONTACT_CATEGORY_JOIN, CONTACT_SUMMARY_FIELDS, contactSummarySelect, type ContactSummaryRow } from './contact-shapes';
 
 /** One contact found by `getContactAndExtend`. */
-export interface ContactSearchHit extends Omit<ContactRecord, 'contactId' | 'contactTag'> {
+export type ContactSearchHit = Omit<ContactSummaryRow, 'contactId'> & {
   /** The contact's id (named `id` here, unlike the contact summary). */
   id: string;
-  birthdayRemind: number;
-  /** The stored text, not split. */
-  contactTag: string | null;
   /** Every extension value when the name or a pinyin key matched, else only the values that matched; ascending. */
   attributeValue: string[];
-}
+};
 
 /** Folds ASCII letters only, as SQLite's lower() and LIKE do. */
 function asciiLower(text: string): string {
@@ -60,25 +57,19 @@ hits(cid, allValues) AS (
    WHERE isDeleted = 0 AND attributeValue LIKE '%' || :keyword || '%' ESCAPE '\\' AND contactId NOT IN named
 ),
 found AS MATERIALIZED (
-  SELECT c.id, c.contactName, c.nickName, c.fullPinyin, c.camelPinyin, c.contactPhoto, c.birthdayType,
-         c.birthdayRemind, c.birthday, c.companyName, c.contactPosition, c.companyUrl, c.contactStar,
-         c.contactRelationId, c.contactTag, a.attributeName AS contactRelation,
+  SELECT ${contactSummarySelect()},
          (SELECT json_group_array(DISTINCT e.attributeValue ORDER BY e.attributeValue)
             FROM ContactExtend e
            WHERE e.contactId = c.id AND e.isDeleted = 0 AND e.attributeValue IS NOT NULL
              AND (h.allValues OR e.attributeValue LIKE '%' || :keyword || '%' ESCAPE '\\')) AS attributeValue
     FROM hits h
     JOIN ContactInfo c ON c.id = h.cid AND c.isDeleted = 0
-    LEFT JOIN AttributeInfo a ON a.id = c.contactRelationId
+    ${CONTACT_CATEGORY_JOIN}
 )
 SELECT json_group_array(json_object(
-         'id', id, 'contactName', contactName, 'nickName', nickName, 'fullPinyin', fullPinyin,
-         'camelPinyin', camelPinyin, 'contactPhoto', contactPhoto, 'birthdayType', birthdayType,
-         'birthdayRemind', birthdayRemind, 'birthday', birthday, 'companyName', companyName,
-         'contactPosition', contactPosition, 'companyUrl', companyUrl, 'contactStar', contactStar,
-         'contactRelationId', contactRelationId, 'contactTag', contactTag, 'contactRelation', contactRelation,
+         ${CONTACT_SUMMARY_FIELDS.map((field) => `'${field === 'contactId' ? 'id' : field}', ${field}`).join(', ')},
          'attributeValue', json(attributeValue))
-       ORDER BY contactStar DESC, fullPinyin, attributeValue ->> 0, id) AS hits
+       ORDER BY contactStar DESC, fullPinyin, attributeValue ->> 0, contactId) AS hits
   FROM found`;
 
 export const getContactAndExtend: OperationDef<string, ContactSearchHit[]> = {

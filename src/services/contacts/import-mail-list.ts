@@ -4,7 +4,7 @@ import { succeed } from '../../protocol/envelope';
 import { birthdayOf, isUsable, labelledValues, organisationOf, textOf, type AddressBookEntry } from './address-book-entry';
 import { readCatalogue, type AttributeCatalogue } from './attributes';
 import { failed } from './failure';
-import type { ExtensionGroupCode } from './types';
+import type { ExtensionGroupCode } from './contact-shapes';
 
 export type { AddressBookEntry } from './address-book-entry';
 

@@ -10,9 +10,9 @@ export { contactIndexes } from './indexes';
 export type { AttributeCatalogue, AttributeRecord } from './attributes';
 export type { ContactSearchHit } from './contact-search';
 export type { AddressBookEntry, ImportProgress } from './import-mail-list';
-export type { ContactRelations, RelationGroup, RelationGroupCount, RelationInfo } from './relations';
+export type { ContactRelations, RelationGroupCount, RelationInfo } from './relations';
 export type { ExtensionChange, RelatedContact, RelationCategory, SaveContactArgs } from './save-contact';
-export type * from './types';
+export type * from './contact-shapes';
 
 /** Contact operations: catalogue, saving, queries, deletion, relations, address-book import. */
 export const contactOperations = defineOperations({

@@ -1,16 +1,7 @@
 import type { OperationDef } from '../operation';
 import { succeed } from '../../protocol/envelope';
 import { failed } from './failure';
-import { RELATION_CATEGORIES } from './relation-categories';
-
-export interface RelationGroup {
-  relationId: string;
-  relationCode: string;
-  relationName: string;
-  contacts: { contactId: string; contactName: string }[];
-  /** Names of `contacts` joined by ";". */
-  contactText: string;
-}
+import { RELATION_CATEGORIES, type RelationGroup } from './contact-shapes';
 
 /** One relation as seen from the contact asked about, with the related contact's card fields. */
 export interface RelationInfo {

@@ -2,7 +2,7 @@ import type { OperationContext, OperationDef } from '../operation';
 import type { SqlDb } from '../../store/sql';
 import { succeed } from '../../protocol/envelope';
 import { failed } from './failure';
-import type { ContactFields, ExtensionEntry, ExtensionGroupCode } from './types';
+import type { ContactFields, ExtensionEntry, ExtensionGroupCode } from './contact-shapes';
 
 /** An extension entry as the editor hands it over, flagged with what happened to it. */
 export interface ExtensionChange extends ExtensionEntry {

@@ -1,5 +1,6 @@
 import type { RemindWindow } from '../../lib/remind-window';
 import type { SqlValue } from '../../store/sql';
+import { CONTACT_CATEGORY_JOIN, contactSummarySelect, type ContactSummaryRow } from '../contacts/contact-shapes';
 import { RECORD_ROW_COLUMNS } from './record-shapes';
 
 /**
@@ -13,29 +14,11 @@ export interface ReminderQuery {
   bind: Record<string, SqlValue>;
 }
 
-/** A due birthday: the contact summary columns, its relation category's name and its days remaining. */
-export interface DueBirthdayRow {
-  contactId: string;
-  contactName: string | null;
-  nickName: string | null;
-  fullPinyin: string | null;
-  camelPinyin: string | null;
-  contactPhoto: string | null;
-  birthdayType: number;
-  birthdayRemind: number;
-  birthday: string;
-  companyName: string | null;
-  contactPosition: string | null;
-  companyUrl: string | null;
-  /** As stored; the summary splits it at ",". */
-  contactTag: string | null;
-  contactStar: number;
-  contactRelationId: string | null;
-  /** "" when the contact has no relation category. */
-  contactRelation: string;
+/** A due birthday: the contact summary's columns and its days remaining. */
+export type DueBirthdayRow = ContactSummaryRow & {
   /** 0 today up to 3 */
   remainDays: number;
-}
+};
 
 export interface RemindCountRow {
   remindType: 'BIRTHDAY' | 'RECORD';
@@ -87,12 +70,9 @@ export function remindCountQuery(window: RemindWindow, userId: string): Reminder
 /** The due birthdays, soonest first, as `DueBirthdayRow`s. */
 export function dueBirthdaysQuery(window: RemindWindow, userId: string): ReminderQuery {
   return {
-    sql: `SELECT c.id AS contactId, c.contactName, c.nickName, c.fullPinyin, c.camelPinyin, c.contactPhoto,
-             c.birthdayType, c.birthdayRemind, c.birthday, c.companyName, c.contactPosition, c.companyUrl,
-             c.contactTag, c.contactStar, c.contactRelationId, ifnull(a.attributeName, '') AS contactRelation,
-             w.remainDays
+    sql: `SELECT ${contactSummarySelect()}, w.remainDays
         FROM ${WINDOW_AND_CONTACT}
-        LEFT JOIN AttributeInfo a ON a.id = c.contactRelationId AND a.groupId = '5'
+        ${CONTACT_CATEGORY_JOIN}
        WHERE ${DUE_BIRTHDAY}
        ORDER BY w.remainDays, c.fullPinyin`,
     bind: { ':window': windowKeys(window), ':userId': userId },

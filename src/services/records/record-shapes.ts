@@ -1,10 +1,7 @@
 import { formatDate } from '../../lib/date-format';
+import type { ContactReference } from '../contacts/contact-shapes';
 
-/** A contact involved in a record: a copy of its id and of its name when it was chosen. */
-export interface ContactReference {
-  contactId: string;
-  contactName: string;
-}
+export type { ContactReference };
 
 /** The `RecordInfo` columns the record screens read, as stored (a record search row is one too). */
 export interface RecordRow {

@@ -1,6 +1,7 @@
 import { inject, onMounted, onUnmounted, type InjectionKey } from 'vue';
+import type { EventHandler, EventName, WindowParams } from './events';
 import type { WindowId } from './registry';
-import { leaveWindow, listen, markReady, onBackInWindow, windows, type BackHandler, type EventHandler } from './window-manager';
+import { leaveWindow, listen, markReady, onBackInWindow, windows, type BackHandler } from './window-manager';
 
 export const WINDOW_ID: InjectionKey<WindowId> = Symbol('window-id');
 
@@ -8,8 +9,8 @@ export const WINDOW_ID: InjectionKey<WindowId> = Symbol('window-id');
  * The screen's handle on its own window: its id and opening parameters, its
  * event handlers (removed on unmount) and leaving it.
  */
-export function useWindow() {
-  const id = inject(WINDOW_ID);
+export function useWindow<W extends WindowId = WindowId>() {
+  const id = inject(WINDOW_ID) as W | undefined;
   if (!id) throw new Error('useWindow() is only available inside a window');
   const stops: (() => void)[] = [];
 
@@ -19,8 +20,8 @@ export function useWindow() {
   return {
     id,
     /** The opening parameters, as a copy made when the window was opened. */
-    params: windows.get(id)?.params ?? {},
-    on(event: string, handler: EventHandler): void {
+    params: (windows.get(id)?.params ?? {}) as Partial<WindowParams[W]>,
+    on<E extends EventName>(event: E, handler: EventHandler<E>): void {
       stops.push(listen(id, event, handler));
     },
     onBack(handler: BackHandler): void {

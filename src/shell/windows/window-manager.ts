@@ -1,8 +1,9 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
+import type { EventHandler, EventName, PayloadArgs, WindowParams } from './events';
 import { MAIN_WINDOW, WINDOWS_AT_START, windowScreens, type EventTarget, type WindowId } from './registry';
 
 export type Animation = 'pop-in' | 'slide-in-right' | 'fade-in' | 'none';
-export type EventHandler = (payload: any) => void;
+type AnyHandler = (payload: unknown) => void;
 /** Returns true when it handled the back action itself (e.g. closed its own dialog). */
 export type BackHandler = () => boolean;
 
@@ -22,11 +23,11 @@ export interface WindowEntry {
 }
 
 interface Runtime {
-  handlers: Map<string, Set<EventHandler>>;
+  handlers: Map<EventName, Set<AnyHandler>>;
   backHandlers: Set<BackHandler>;
   ready: boolean;
   /** Events that arrived before the screen had mounted and registered its handlers. */
-  queued: [string, unknown][];
+  queued: [EventName, unknown][];
 }
 
 /** The window stack, rendered by the window hosts. Entries are reactive; runtimes are not. */
@@ -49,13 +50,13 @@ function update(id: WindowId, change: Partial<WindowEntry>): void {
   if (entry) windows.set(id, { ...entry, ...change });
 }
 
-export interface CreateOptions {
-  params?: Record<string, unknown>;
+export interface CreateOptions<W extends WindowId> {
+  params?: WindowParams[W];
   layer?: WindowEntry['layer'];
 }
 
 /** Creates a window hidden (or returns the existing one); resolves when its screen is loaded. */
-export async function createWindow(id: WindowId, options: CreateOptions = {}): Promise<void> {
+export async function createWindow<W extends WindowId>(id: W, options: CreateOptions<W> = {}): Promise<void> {
   if (windows.has(id)) return;
   runtimeOf(id);
   windows.set(id, {
@@ -106,11 +107,11 @@ export function windowExists(id: EventTarget): boolean {
 }
 
 /** Opens a window on demand with its parameters, showing the waiting indicator while it loads. */
-export async function openWindow(id: WindowId, params: Record<string, unknown> = {}, show: ShowOptions = {}): Promise<void> {
+export async function openWindow<W extends WindowId>(id: W, params: WindowParams[W], show: ShowOptions = {}): Promise<void> {
   if (windows.has(id)) closeWindow(id);
   waiting.count++;
   try {
-    await createWindow(id, { params });
+    await createWindow<W>(id, { params });
   } finally {
     waiting.count--;
   }
@@ -121,7 +122,7 @@ export function isWaiting(): boolean {
   return waiting.count > 0;
 }
 
-function deliver(runtime: Runtime, event: string, payload: unknown): void {
+function deliver(runtime: Runtime, event: EventName, payload: unknown): void {
   for (const handler of [...(runtime.handlers.get(event) ?? [])]) {
     try {
       handler(payload);
@@ -136,9 +137,9 @@ function deliver(runtime: Runtime, event: string, payload: unknown): void {
  * Sends a named event to a window. The payload is copied and delivered after
  * the sender has gone on; a window that does not exist gets nothing.
  */
-export function fire(id: EventTarget, event: string, payload?: unknown): void {
+export function fire<E extends EventName>(id: EventTarget, event: E, ...[payload]: PayloadArgs<E>): void {
   if (!windowExists(id)) return;
-  const copy = payload === undefined ? undefined : structuredClone(payload);
+  const copy: unknown = payload === undefined ? undefined : structuredClone(payload);
   const runtime = runtimeOf(id);
   setTimeout(() => {
     // A window closed in the meantime gets nothing, nor does one opened again under the same id.
@@ -149,12 +150,13 @@ export function fire(id: EventTarget, event: string, payload?: unknown): void {
 }
 
 /** Registers a window's handler for an event; returns a function that removes it. */
-export function listen(id: EventTarget, event: string, handler: EventHandler): () => void {
+export function listen<E extends EventName>(id: EventTarget, event: E, handler: EventHandler<E>): () => void {
   const runtime = runtimeOf(id);
   let set = runtime.handlers.get(event);
   if (!set) runtime.handlers.set(event, (set = new Set()));
-  set.add(handler);
-  return () => set!.delete(handler);
+  const entry = handler as AnyHandler;
+  set.add(entry);
+  return () => set.delete(entry);
 }
 
 /** Called once a window's screen has mounted: events that waited for it are delivered now. */

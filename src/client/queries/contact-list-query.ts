@@ -1,0 +1,47 @@
+import { DATABASE_UNAVAILABLE_MESSAGE } from '../../protocol/envelope';
+import {
+  CONTACT_CATEGORY_JOIN,
+  contactSummaryJsonArray,
+  contactSummaryRowFromArray,
+  type ContactSummaryRow,
+} from '../../services/contacts/contact-shapes';
+import { queryRows } from '../query';
+
+/** A listed contact: its summary's columns, and its id again as `id`, the key of list rows. */
+export type ContactListRow = ContactSummaryRow & { id: string };
+
+/**
+ * Every live contact of the user, starred first, then by full pinyin. The rows
+ * come back as one JSON text of arrays in the summary's field order: in the
+ * wasm build, reading 10,000 rows column by column costs several times the
+ * query itself, and arrays are a third of the text that objects would be.
+ */
+export const CONTACT_LIST_SQL = `
+SELECT json_group_array(${contactSummaryJsonArray()} ORDER BY c.contactStar DESC, c.fullPinyin) AS rows
+  FROM ContactInfo c ${CONTACT_CATEGORY_JOIN}
+ WHERE c.userId = ? AND c.isDeleted = 0`;
+
+/** Why the list could not be read, in the words the user is shown. */
+export class ContactListError extends Error {
+  override name = 'ContactListError';
+  /** True when the database itself could not be opened (the list stays in its loading state). */
+  constructor(message: string, readonly unavailable: boolean) {
+    super(message);
+  }
+}
+
+const UNAVAILABLE = new Set(['DatabaseUnavailableError', 'DatabaseInUseError']);
+
+/** Runs the list query for the user; rejects with a ContactListError. */
+export async function queryContactList(userId: string): Promise<ContactListRow[]> {
+  try {
+    const [result] = await queryRows<{ rows: string }>(CONTACT_LIST_SQL, [userId]);
+    return (JSON.parse(result?.rows ?? '[]') as unknown[][]).map((values) => {
+      const row = contactSummaryRowFromArray(values);
+      return { ...row, id: row.contactId };
+    });
+  } catch (error) {
+    const unavailable = error instanceof Error && UNAVAILABLE.has(error.name);
+    throw new ContactListError(unavailable ? DATABASE_UNAVAILABLE_MESSAGE : '获取数据失败，请重试', unavailable);
+  }
+}
