@@ -223,3 +223,41 @@ describe('installable offline app', () => {
     expect(cachedWasm).toEqual([expect.stringMatching(/\/assets\/sqlite3-.*\.wasm$/)]);
   });
 });
+
+describe('outside services', () => {
+  it.each([
+    ['a full file', JSON.stringify({ cardRecognition: { endpoint: 'https://card.test/recg', key: 'K', code: 'C' }, mapPicker: { host: 'https://map.test', key: 'M' } }),
+      { cardRecognition: { endpoint: 'https://card.test/recg', key: 'K', code: 'C' }, mapPicker: { host: 'https://map.test', key: 'M' } }],
+    ['a malformed file', '{"cardRecognition": ', { cardRecognition: { endpoint: '', key: '', code: '' }, mapPicker: { host: '', key: '' } }],
+    ['members of the wrong type', JSON.stringify({ cardRecognition: { endpoint: 5, key: ['K'] }, mapPicker: 'x' }),
+      { cardRecognition: { endpoint: '', key: '', code: '' }, mapPicker: { host: '', key: '' } }],
+  ])('reads the run-time settings beside the app: %s', async (_case, body, expected) => {
+    await device.page.route('**/settings.json', (route) => route.fulfill({ contentType: 'application/json', body }));
+    await device.open();
+    expect(await device.page.evaluate(() => window.deviceApi.settings())).toEqual(expected);
+  });
+
+  it('reads no settings file as empty settings', async () => {
+    expect(await device.page.evaluate(() => window.deviceApi.settings())).toEqual({
+      cardRecognition: { endpoint: '', key: '', code: '' },
+      mapPicker: { host: '', key: '' },
+    });
+  });
+
+  it('answers a request in time, and gives up on a slow one with a timeout error', async () => {
+    await device.page.route('**/stand-in/fast', (route) => route.fulfill({ status: 200, body: 'ok' }));
+    await device.page.route('**/stand-in/slow', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fulfill({ status: 200, body: 'late' }).catch(() => {});
+    });
+    const outcome = await device.page.evaluate(async () => {
+      const fast = await window.deviceApi.httpRequest(new URL('stand-in/fast', document.baseURI).href, { method: 'POST', body: 'x', timeoutMs: 1000 });
+      const slow = await window.deviceApi.httpRequest(new URL('stand-in/slow', document.baseURI).href, { timeoutMs: 300 }).then(
+        () => 'answered',
+        (error: Error) => error.name,
+      );
+      return { fast, slow };
+    });
+    expect(outcome).toEqual({ fast: { status: 200, ok: true, text: 'ok' }, slow: 'HttpTimeoutError' });
+  });
+});

@@ -5,14 +5,15 @@ import { useAlert } from './client/connection';
 import { device, requestPersistentStorage } from './shell/device';
 import { startUp } from './shell/main-window/start-up';
 import { mainFrame } from './shell/main-window/use-tab-frame';
-import { registerServiceWorker } from './shell/offline/register-service-worker';
 
 useAlert((message) => void device.alert(message));
 // Without it the browser may evict the database when space runs short.
 void requestPersistentStorage();
 createApp(App).mount('#app');
+// Read early so that the features using outside services find them at hand.
+void device.settings();
 startUp(() => {
   mainFrame.enable();
   // Filling the offline cache fetches every file of the app: not while the app is starting.
-  registerServiceWorker();
+  device.registerOfflineCache();
 });

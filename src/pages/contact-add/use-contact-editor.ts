@@ -1,5 +1,4 @@
 import { computed, onMounted, ref, shallowRef, type Ref } from 'vue';
-import { now } from '../../lib/clock';
 import { app } from '../../client/app';
 import type { AttributeCatalogue, AttributeRecord } from '../../services/contacts';
 import { createSelectDialog, removeSelectDialogs } from '../../shell/select-dialog';
@@ -230,8 +229,7 @@ export function useContactEditor(content: Ref<HTMLElement | undefined>) {
 
   function openPhoto(): void {
     const { contactPhotoUrl, contactPhoto } = form.value.contactPhotoInfo;
-    const imgUrl = contactPhotoUrl.includes('base64,') ? contactPhotoUrl : `${contactPhotoUrl}?version=${now()}`;
-    void openWindow('contact-head', { imgUrl, imgPath: contactPhoto });
+    void openWindow('contact-head', { imgUrl: contactPhotoUrl, imgPath: contactPhoto });
   }
 
   return {

@@ -2,7 +2,7 @@ import { webDevice } from './web-device';
 import type { DeviceServices } from './types';
 
 export type * from './types';
-export { ADDRESS_BOOK_OPEN_ERROR, ADDRESS_BOOK_READ_ERROR, ALERT_TITLE } from './types';
+export { ADDRESS_BOOK_OPEN_ERROR, ADDRESS_BOOK_READ_ERROR, ALERT_TITLE, EMPTY_SETTINGS, HttpTimeoutError } from './types';
 /** Called once at start, so the stored data is not evicted when the phone runs short of space. */
 export { requestPersistentStorage } from './files/web-files';
 

@@ -65,6 +65,41 @@ export interface CompressOptions {
   format?: 'jpg';
 }
 
+export interface HttpRequest {
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string | Blob;
+  /** The request fails with HttpTimeoutError after this many ms. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  ok: boolean;
+  text: string;
+}
+
+/** A request that got no answer within its time limit. */
+export class HttpTimeoutError extends Error {
+  override name = 'HttpTimeoutError';
+  constructor(url: string, timeoutMs: number) {
+    super(`No answer from ${url} within ${timeoutMs} ms`);
+  }
+}
+
+/** The deployment's settings of the outside services, read at run time; "" where not set. */
+export interface RuntimeSettings {
+  /** The business-card recognition service. */
+  cardRecognition: { endpoint: string; key: string; code: string };
+  /** The map service's location picker page. */
+  mapPicker: { host: string; key: string };
+}
+
+export const EMPTY_SETTINGS: RuntimeSettings = {
+  cardRecognition: { endpoint: '', key: '', code: '' },
+  mapPicker: { host: '', key: '' },
+};
+
 export interface DeviceServices {
   /** Takes a photo into `targetPath` ("_doc/..."); resolves with that path, or null when cancelled or failed (silent). */
   takePhoto(targetPath: string): Promise<string | null>;
@@ -110,6 +145,12 @@ export interface DeviceServices {
 
   /** True when there is no network connection. */
   isOffline(): boolean;
+  /** An HTTP request to an outside service, with a time limit. */
+  httpRequest(url: string, request: HttpRequest): Promise<HttpResponse>;
+  /** The run-time settings (settings.json beside the app), read once. */
+  settings(): Promise<RuntimeSettings>;
+  /** Installs the offline cache of the built app. */
+  registerOfflineCache(): void;
   /** Hands "tel:", "sms:" or "mailto:" plus the value to the phone; an empty value does nothing. */
   openLink(scheme: 'tel:' | 'sms:' | 'mailto:', value: string): void;
   quit(): void;

@@ -7,6 +7,9 @@ import { canRecogniseSpeech, recogniseSpeech } from './speech/web-speech';
 import { resolveFile, writeFile } from './files/web-files';
 import { compressImage } from './images/web-images';
 import * as platform from './platform/web-platform';
+import { httpRequest } from './http/web-http';
+import { registerServiceWorker } from './offline/register-service-worker';
+import { loadSettings } from './settings/web-settings';
 
 export const webDevice: DeviceServices = {
   takePhoto,
@@ -25,6 +28,9 @@ export const webDevice: DeviceServices = {
   showWaiting: dialogs.showWaiting,
   closeWaiting: dialogs.closeWaiting,
   isOffline: platform.isOffline,
+  httpRequest,
+  settings: loadSettings,
+  registerOfflineCache: registerServiceWorker,
   openLink: platform.openLink,
   quit: platform.quit,
   closeSplashScreen: platform.closeSplashScreen,
