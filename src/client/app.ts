@@ -1,6 +1,7 @@
 import { now } from '../lib/clock';
 import type { ArgsOf, DataOf } from '../services/operation';
-import { DATABASE_UNAVAILABLE_MESSAGE, fail, type Envelope } from '../protocol/envelope';
+import { DATABASE_UNAVAILABLE_MESSAGE, OPERATION_FAILED_MESSAGE, fail, type Envelope } from '../protocol/envelope';
+import { ERROR_NAMES, isDatabaseUnreachable, type ErrorInfo } from '../protocol/errors';
 import { send, showAlert } from './connection';
 import { preferences } from './preferences';
 import type { Operations } from '../services/registry';
@@ -25,6 +26,14 @@ function safely(callback: (() => void) | undefined): void {
   }
 }
 
+/** The envelope of a request the worker could not run: only an unreachable database reads as one. */
+function failureEnvelope(op: string, error: ErrorInfo): Envelope<never[]> {
+  if (isDatabaseUnreachable(error.name)) return fail(DATABASE_UNAVAILABLE_MESSAGE);
+  // An unknown or unloadable operation is a fault of the app, not of the database.
+  console.error(`[app] ${op}: ${error.name}: ${error.message}`);
+  return fail(OPERATION_FAILED_MESSAGE);
+}
+
 /**
  * Calls an operation in the database worker and reports once, through the
  * success or the error callback. Never throws to the caller.
@@ -46,7 +55,8 @@ export function callOperation<T>(
         else safely(() => error?.(reply));
         return;
       }
-      safely(() => error?.(fail(DATABASE_UNAVAILABLE_MESSAGE) as Envelope<T>));
+      const failure = outcome.kind === 'failed' ? outcome.error : { name: ERROR_NAMES.workerFailure, message: 'rows for an operation' };
+      safely(() => error?.(failureEnvelope(op, failure) as Envelope<T>));
     },
     () => safely(() => error?.(fail(DATABASE_UNAVAILABLE_MESSAGE) as Envelope<T>)),
   );

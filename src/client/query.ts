@@ -1,4 +1,4 @@
-import type { Bind, Row } from '../store/sql';
+import type { Bind, Row } from '../protocol/sql-values';
 import { send } from './connection';
 
 /**

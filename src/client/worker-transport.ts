@@ -1,3 +1,4 @@
+import { ERROR_NAMES } from '../protocol/errors';
 import type { Outcome, Request, Transport, WorkerInbound, WorkerOutbound } from '../protocol/messages';
 
 interface Pending {
@@ -24,7 +25,7 @@ export function createWorkerTransport(): Transport {
   };
   worker.onerror = (event) => {
     // The worker script itself failed to load: every waiting caller learns the database is unavailable.
-    const outcome: Outcome = { kind: 'failed', error: { name: 'DatabaseUnavailableError', message: event.message } };
+    const outcome: Outcome = { kind: 'failed', error: { name: ERROR_NAMES.databaseUnavailable, message: event.message } };
     for (const entry of pending.values()) entry.resolve(outcome);
     pending.clear();
   };

@@ -7,6 +7,8 @@ export interface Envelope<T = unknown> {
 
 export const SUCCESS_MESSAGE = '操作成功';
 export const DATABASE_UNAVAILABLE_MESSAGE = '连接数据库失败，请重试';
+/** A failed operation that has no message of its own. */
+export const OPERATION_FAILED_MESSAGE = '操作失败';
 
 export function succeed<T>(data: T, message: string = SUCCESS_MESSAGE): Envelope<T> {
   return { success: true, message, data };

@@ -1,5 +1,6 @@
+import type { ErrorInfo } from './errors';
 import type { Envelope } from './envelope';
-import type { Bind, Row } from '../store/sql';
+import type { Bind, Row } from './sql-values';
 
 /** Calls an operation by name with the caller's clock and user. */
 export interface OperationRequest {
@@ -26,7 +27,7 @@ export type Request = OperationRequest | QueryRequest;
 export type Outcome =
   | { kind: 'reply'; reply: Envelope; alert?: boolean }
   | { kind: 'rows'; rows: Row[] }
-  | { kind: 'failed'; error: { name: string; message: string } };
+  | { kind: 'failed'; error: ErrorInfo };
 
 export type WorkerInbound = { id: number; request: Request };
 export type WorkerOutbound = { id: number; outcome: Outcome } | { id: number; progress: unknown };

@@ -1,8 +1,7 @@
-import type { Database, PreparedStatement, SqlValue } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { Bind, Row, SqlValue } from '../protocol/sql-values';
 
-export type { SqlValue };
-export type Row = Record<string, SqlValue>;
-export type Bind = readonly (SqlValue | undefined)[] | Record<string, SqlValue | undefined>;
+export type { Bind, Row, SqlValue };
 
 /**
  * The synchronous SQL surface every operation is written against. One

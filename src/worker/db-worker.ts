@@ -5,6 +5,8 @@ import { databaseOperations } from '../services/database/index';
 import type { Request, WorkerInbound, WorkerOutbound } from '../protocol/messages';
 import type { SqlDb } from '../store/sql';
 import { openDatabase } from './open-database';
+import { createSerialQueue } from './serial-queue';
+import { ERROR_NAMES } from '../protocol/errors';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -33,7 +35,7 @@ function optionsFor(request: Request): ExecutorOptions | Promise<ExecutorOptions
 
 let db: SqlDb | undefined;
 // Messages are handled strictly one after another, in arrival order.
-let queue: Promise<void> = Promise.resolve();
+const queue = createSerialQueue();
 
 function post(message: WorkerOutbound): void {
   self.postMessage(message);
@@ -45,7 +47,7 @@ async function handle({ id, request }: WorkerInbound): Promise<void> {
     options = await optionsFor(request);
   } catch (error) {
     // The operations' code could not be loaded (an update removed its file, say).
-    post({ id, outcome: { kind: 'failed', error: { name: 'OperationsUnavailable', message: String(error) } } });
+    post({ id, outcome: { kind: 'failed', error: { name: ERROR_NAMES.operationsUnavailable, message: String(error) } } });
     return;
   }
   if (!db) {
@@ -63,6 +65,13 @@ async function handle({ id, request }: WorkerInbound): Promise<void> {
   post({ id, outcome });
 }
 
+/** Answers a request whose handling failed (a reply that cannot be cloned, say), so its caller is not left waiting. */
+function answerFailure(id: number, error: unknown): void {
+  console.error('[db] request failed in the worker', error);
+  post({ id, outcome: { kind: 'failed', error: { name: ERROR_NAMES.workerFailure, message: String(error) } } });
+}
+
 self.onmessage = (event: MessageEvent<WorkerInbound>) => {
-  queue = queue.then(() => handle(event.data));
+  const message = event.data;
+  queue.push(() => handle(message), (error) => answerFailure(message.id, error));
 };

@@ -1,4 +1,5 @@
-import { DATABASE_UNAVAILABLE_MESSAGE, fail, type Envelope } from '../protocol/envelope';
+import { DATABASE_UNAVAILABLE_MESSAGE, OPERATION_FAILED_MESSAGE, fail, type Envelope } from '../protocol/envelope';
+import { ERROR_NAMES, type ErrorInfo } from '../protocol/errors';
 import type { OperationMap } from '../services/operation';
 import type { Outcome, Request } from '../protocol/messages';
 import { inTransaction, type Bind, type SqlDb } from '../store/sql';
@@ -8,7 +9,7 @@ export interface ExecutorOptions {
   createUUID(): string;
 }
 
-function errorOf(error: unknown): { name: string; message: string } {
+function errorOf(error: unknown): ErrorInfo {
   return error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
 }
 
@@ -31,7 +32,7 @@ export function execute(
   if (request.kind === 'query') return runQuery(db, request.sql, request.bind);
 
   const def = options.operations[request.op];
-  if (!def) return { kind: 'failed', error: { name: 'UnknownOperation', message: request.op } };
+  if (!def) return { kind: 'failed', error: { name: ERROR_NAMES.unknownOperation, message: request.op } };
   const context = { now: request.now, userId: request.userId, createUUID: options.createUUID, progress: onProgress };
   try {
     const reply = inTransaction(db, () => {
@@ -43,7 +44,7 @@ export function execute(
   } catch (error) {
     if (error instanceof RollbackSignal) return { kind: 'reply', reply: error.envelope };
     console.error(`[db] ${request.op} failed`, error);
-    return { kind: 'reply', reply: def.failure ? def.failure(error) : fail('操作失败') };
+    return { kind: 'reply', reply: def.failure ? def.failure(error) : fail(OPERATION_FAILED_MESSAGE) };
   }
 }
 

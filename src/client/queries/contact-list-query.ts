@@ -1,4 +1,5 @@
 import { DATABASE_UNAVAILABLE_MESSAGE } from '../../protocol/envelope';
+import { isDatabaseUnreachable } from '../../protocol/errors';
 import {
   CONTACT_CATEGORY_JOIN,
   contactSummaryJsonArray,
@@ -30,8 +31,6 @@ export class ContactListError extends Error {
   }
 }
 
-const UNAVAILABLE = new Set(['DatabaseUnavailableError', 'DatabaseInUseError']);
-
 /** Runs the list query for the user; rejects with a ContactListError. */
 export async function queryContactList(userId: string): Promise<ContactListRow[]> {
   try {
@@ -41,7 +40,7 @@ export async function queryContactList(userId: string): Promise<ContactListRow[]
       return { ...row, id: row.contactId };
     });
   } catch (error) {
-    const unavailable = error instanceof Error && UNAVAILABLE.has(error.name);
+    const unavailable = error instanceof Error && isDatabaseUnreachable(error.name);
     throw new ContactListError(unavailable ? DATABASE_UNAVAILABLE_MESSAGE : '获取数据失败，请重试', unavailable);
   }
 }
