@@ -19,12 +19,12 @@ async function openWith(count: number): Promise<{ page: Page; close(): Promise<v
   await page.goto(new URL('test-pages/screens.html', session.baseURL).href);
   await page.locator('[data-window-id="pages/tab-contacts"] .tab-contacts').waitFor({ state: 'attached' });
   await page.locator('#contactsTab').click();
-  await page.evaluate((n) => (window as any).screensApi.importMany(n), count);
+  await page.evaluate((n) => window.screensApi.importMany(n), count);
   return { page, close: () => context.close() };
 }
 
-const refresh = (page: Page) => page.evaluate(() => (window as any).screensApi.timeRefresh() as Promise<number>);
-const listQuery = (page: Page) => page.evaluate(() => (window as any).screensApi.timeListQuery() as Promise<number>);
+const refresh = (page: Page) => page.evaluate(() => window.screensApi.timeRefresh() as Promise<number>);
+const listQuery = (page: Page) => page.evaluate(() => window.screensApi.timeListQuery() as Promise<number>);
 
 /**
  * The page's JS heap in use after a full collection, read through the DevTools protocol:

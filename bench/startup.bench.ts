@@ -30,7 +30,7 @@ async function appReady(page: Page): Promise<number> {
   );
 }
 
-const bareReady = (page: Page) => page.evaluate(() => (window as any).bareReady as Promise<number>);
+const bareReady = (page: Page) => page.evaluate(() => window.bareReady as Promise<number>);
 
 interface Starts {
   first: number[];

@@ -112,7 +112,7 @@ describe('importing the address book', () => {
     // Records every text the card shows, since it closes as soon as the import ends.
     await tab.page.evaluate(() => {
       const seen: string[] = [];
-      (window as any).importTexts = seen;
+      window.importTexts = seen;
       new MutationObserver(() => {
         const card = document.querySelector('[aria-label="导入通讯录"]');
         if (card) seen.push(card.textContent ?? '');
@@ -123,7 +123,7 @@ describe('importing the address book', () => {
     await (await chooser).setFiles(THREE_CONTACTS);
     await tab.dismiss('成功导入通讯录记录');
 
-    const seen: string[] = await tab.page.evaluate(() => (window as any).importTexts);
+    const seen: string[] = await tab.page.evaluate(() => window.importTexts);
     expect(seen.some((text) => text.includes('2/2') && text.includes('100.00%'))).toBe(true);
     await expect.poll(() => tab.importCard.isVisible(), SETTLED).toBe(false);
     await tab.row('黄三').waitFor();

@@ -1,3 +1,4 @@
+import type { WindowId } from '../src/shell/windows/registry';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type ViteDevServer } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -46,9 +47,9 @@ async function openApp(): Promise<{ context: BrowserContext; page: Page; errors:
 }
 
 /** Shows a window made at start, as a screen does after preparing it. */
-function showReusedWindow(page: Page, id: string): Promise<void> {
+function showReusedWindow(page: Page, id: WindowId): Promise<void> {
   return page.evaluate(async (windowId) => {
-    const manager = await (window as any).shellModule('/src/shell/windows/window-manager.ts');
+    const manager = await window.shellModule('/src/shell/windows/window-manager.ts');
     manager.showWindow(windowId, { animation: 'none' });
   }, id);
 }
@@ -63,13 +64,13 @@ const phoneKinds = [
 /** Opens a selection dialog from the top window; choices are collected in `window.chosen`. */
 function createDialog(page: Page, options?: object): Promise<void> {
   return page.evaluate(async (opts) => {
-    const { createSelectDialog } = await (window as any).shellModule('/src/shell/select-dialog/index.ts');
-    const chosen: unknown[] = ((window as any).chosen ??= []);
+    const { createSelectDialog } = await window.shellModule('/src/shell/select-dialog/index.ts');
+    const chosen: unknown[] = (window.chosen ??= []);
     createSelectDialog(opts && { ...opts, selectedItemCallBack: (entry: unknown) => chosen.push(entry) });
   }, options);
 }
 
-const chosen = (page: Page) => page.evaluate(() => (window as any).chosen as unknown[]);
+const chosen = (page: Page) => page.evaluate(() => window.chosen as unknown[]);
 
 describe('selection dialog', () => {
   it('lists and marks the entries, hands back a copy of the chosen one and closes', async () => {
@@ -126,8 +127,8 @@ describe('back action', () => {
     const { context, page } = await openApp();
     await showReusedWindow(page, 'contact-add');
     await page.evaluate(async () => {
-      const manager = await (window as any).shellModule('/src/shell/windows/window-manager.ts');
-      const { removeSelectDialogs } = await (window as any).shellModule('/src/shell/select-dialog/index.ts');
+      const manager = await window.shellModule('/src/shell/windows/window-manager.ts');
+      const { removeSelectDialogs } = await window.shellModule('/src/shell/select-dialog/index.ts');
       manager.onBackInWindow('contact-add', () => removeSelectDialogs('contact-add'));
     });
     await createDialog(page, { title: '生日类型', selectData: [{ birthdayType: 1, birthdayTypeName: '公历' }], displayField: 'birthdayTypeName' });
@@ -154,6 +155,30 @@ describe('back action', () => {
     for (let x = 40; x <= 220; x += 45) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await detail.waitFor({ state: 'hidden' });
+    await context.close();
+  });
+});
+
+describe('status bar', () => {
+  it('makes room above every header for a status bar the app is drawn beneath, fading from the header blue', async () => {
+    const { context, page } = await openApp();
+    await showReusedWindow(page, 'contact-add');
+    const header = (selector: string) =>
+      page.locator(selector).first().evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { paddingTop: style.paddingTop, height: style.height, background: style.backgroundImage };
+      });
+    expect(await header('.main-window__header')).toEqual({ paddingTop: '0px', height: '44px', background: 'none' });
+
+    await page.evaluate(async () => {
+      const { applyStatusBarInset } = (await window.shellModule('/src/shell/status-bar/status-bar-inset.ts')) as unknown as {
+        applyStatusBarInset(root: HTMLElement, inset: number): void;
+      };
+      applyStatusBarInset(document.documentElement, 24);
+    });
+    const gradient = 'linear-gradient(rgb(90, 174, 238), rgba(90, 174, 238, 0.8))';
+    expect(await header('.main-window__header')).toEqual({ paddingTop: '24px', height: '44px', background: gradient });
+    expect(await header('[data-window-id="contact-add"] .app-header')).toEqual({ paddingTop: '24px', height: '44px', background: gradient });
     await context.close();
   });
 });

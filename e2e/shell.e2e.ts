@@ -46,7 +46,7 @@ async function start(options: { returning?: boolean; state?: object; brokenEngin
   // Records the opening animations the app starts, to see which tab switches fade in.
   await page.addInitScript(() => {
     const played: { window: string | null; duration: unknown }[] = [];
-    (window as any).playedAnimations = played;
+    window.playedAnimations = played;
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (keyframes, options) {
       played.push({ window: this.getAttribute('data-window-id'), duration: typeof options === 'object' ? options.duration : options });
@@ -59,7 +59,7 @@ async function start(options: { returning?: boolean; state?: object; brokenEngin
   return { context, page, frame, errors, engine };
 }
 
-const played = (page: Page) => page.evaluate(() => (window as any).playedAnimations.filter((a: { window: string | null }) => a.window?.startsWith('pages/')));
+const played = (page: Page) => page.evaluate(() => window.playedAnimations.filter((a: { window: string | null }) => a.window?.startsWith('pages/')));
 
 describe('first start and the guide', () => {
   it('shows the guide over the frame; "立即体验" leads to the home tab, and the next start skips the guide', async () => {

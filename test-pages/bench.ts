@@ -38,4 +38,10 @@ const benchApi = {
 };
 
 connectDatabase(createWorkerTransport());
-(window as unknown as { benchApi: typeof benchApi }).benchApi = benchApi;
+declare global {
+  interface Window {
+    benchApi: typeof benchApi;
+  }
+}
+
+window.benchApi = benchApi;

@@ -126,4 +126,10 @@ const screensApi = {
 connectDatabase(createWorkerTransport(), (message) => void device.alert(message));
 createApp(App).mount('#app');
 startUp(() => mainFrame.enable());
-(window as unknown as { screensApi: typeof screensApi }).screensApi = screensApi;
+declare global {
+  interface Window {
+    screensApi: typeof screensApi;
+  }
+}
+
+window.screensApi = screensApi;

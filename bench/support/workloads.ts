@@ -15,7 +15,7 @@ export function runNative(db: SqlDb, op: string, args: unknown, now = Date.now()
 
 /** Calls an operation through the bench page (the app's worker); resolves with the in-page time in ms. */
 export async function callInPage(page: Page, op: string, args?: unknown): Promise<{ ms: number; envelope: Envelope }> {
-  const result = await page.evaluate(([o, a]) => (window as any).benchApi.call(o, a), [op, args] as const);
+  const result = await page.evaluate(([o, a]) => window.benchApi.call(o, a), [op, args] as const);
   if (result.outcome !== 'success') throw new Error(`${op} failed in the page: ${result.envelope.message}`);
   return result;
 }
@@ -24,8 +24,8 @@ export async function callInPage(page: Page, op: string, args?: unknown): Promis
 export async function callManyInPage(page: Page, op: string, list: unknown[]): Promise<void> {
   const failures = await page.evaluate(
     async ([o, l]) => {
-      const results = await Promise.all((l as unknown[]).map((a) => (window as any).benchApi.call(o, a)));
-      return results.filter((r: any) => r.outcome !== 'success').length;
+      const results = await Promise.all((l as unknown[]).map((a) => window.benchApi.call(o, a)));
+      return results.filter((r) => r.outcome !== 'success').length;
     },
     [op, list] as const,
   );
@@ -41,7 +41,7 @@ export async function medianInPage(page: Page, op: string, args?: unknown, runs 
   const times: number[] = [];
   for (let i = 0; i < warmup + runs; i++) {
     const { ms, failures } = await page.evaluate(
-      ([o, a, n]) => (window as any).benchApi.callRepeatedly(o, a, n) as Promise<{ ms: number; failures: number }>,
+      ([o, a, n]) => window.benchApi.callRepeatedly(o, a, n) as Promise<{ ms: number; failures: number }>,
       [op, args, batch] as const,
     );
     if (failures) throw new Error(`${failures} calls of ${op} failed in the page`);

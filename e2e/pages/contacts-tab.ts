@@ -114,13 +114,13 @@ export class ContactsTab {
 
   /** Stores contacts directly, as saved by the editor, and lets the tab reload. */
   seed(contacts: Seed[]): Promise<string[]> {
-    return this.page.evaluate((list) => (window as any).screensApi.seed(list), contacts);
+    return this.page.evaluate((list) => window.screensApi.seed(list), contacts);
   }
 
   /** Stands in for the contact detail screen's "编辑" of the contact with this name. */
   async edit(name: string): Promise<void> {
     await this.page.evaluate(async (contactName) => {
-      const api = (window as any).screensApi;
+      const api = window.screensApi;
       const [id] = await api.idsOf(contactName);
       await api.editContact(id);
     }, name);

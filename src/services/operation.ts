@@ -17,7 +17,8 @@ export interface OperationContext {
  * database worker (or against an in-memory database in tests). A thrown error
  * or an envelope with `success` false rolls the whole transaction back.
  */
-export interface OperationDef<A = any, R = any> {
+// Method syntax on purpose: a map of operations holds each with its own argument type.
+export interface OperationDef<A = unknown, R = unknown> {
   run(db: SqlDb, args: A, ctx: OperationContext): Envelope<R>;
   /** Envelope for a failed transaction; by default "操作失败" with an empty list. */
   failure?(error: unknown): Envelope<R>;
@@ -31,8 +32,8 @@ export interface OperationDef<A = any, R = any> {
 }
 
 export type OperationMap = Record<string, OperationDef>;
-export type ArgsOf<D> = D extends OperationDef<infer A, any> ? A : never;
-export type DataOf<D> = D extends OperationDef<any, infer R> ? R : never;
+export type ArgsOf<D> = D extends OperationDef<infer A, unknown> ? A : never;
+export type DataOf<D> = D extends OperationDef<unknown, infer R> ? R : never;
 
 export function defineOperations<T extends OperationMap>(ops: T): T {
   return ops;

@@ -62,8 +62,8 @@ describe('selection dialog rows', () => {
 describe('selection dialog choice', () => {
   it('hands the callback a JSON copy, so changing it leaves the caller\'s list alone', () => {
     const selectData = [{ birthdayType: 1, birthdayTypeName: '公历', at: new Date(0), skip: undefined }];
-    const received: any[] = [];
-    const options = { selectData, selectedItemCallBack: (entry: any) => received.push(entry) };
+    const received: (typeof selectData)[number][] = [];
+    const options = { selectData, selectedItemCallBack: (entry: (typeof selectData)[number]) => received.push(entry) };
     expect(deliverChoice(options, selectData[0])).toBe(true);
     expect(received).toEqual([{ birthdayType: 1, birthdayTypeName: '公历', at: '1970-01-01T00:00:00.000Z' }]);
     received[0].birthdayTypeName = '农历';

@@ -10,7 +10,7 @@ export type { SelectDialogOptions } from './select-dialog-model';
 /** Every open dialog's root element has an id of this prefix and its creation time in ms. */
 export const SELECT_DIALOG_PREFIX = '__selectDialog__';
 
-let remembered: SelectDialogOptions<any> = {};
+let remembered: SelectDialogOptions<object> = {};
 let lastStamp = 0;
 const open = new Map<HTMLElement, App>();
 
@@ -39,7 +39,7 @@ function sweepDetached(): void {
  */
 export function createSelectDialog<T extends object>(options?: SelectDialogOptions<T>, windowId?: WindowId): void {
   if (options) remembered = options;
-  const current = remembered as SelectDialogOptions<object>;
+  const current = remembered;
   sweepDetached();
 
   // Strictly increasing, so two dialogs made within one millisecond keep distinct ids.

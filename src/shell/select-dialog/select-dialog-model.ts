@@ -7,7 +7,7 @@ export interface SelectDialogOptions<T extends object = Record<string, unknown>>
   checkField?: string;
   checkValue?: unknown;
   /** Called once with a JSON copy of the chosen entry. */
-  selectedItemCallBack?: (entry: T) => void;
+  selectedItemCallBack?(entry: T): void;
 }
 
 export interface SelectDialogRow {

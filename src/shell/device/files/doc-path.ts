@@ -5,7 +5,13 @@ export const DOC_PREFIX = '_doc/';
 export const PICKED_PREFIX = 'picked:';
 
 // Control characters and backslashes have no business in a stored name and could be read as separators.
-const UNSAFE_NAME = /[\u0000-\u001f\u007f\\]/;
+function isUnsafeName(name: string): boolean {
+  for (const c of name) {
+    const code = c.charCodeAt(0);
+    if (code < 0x20 || code === 0x7f || c === '\\') return true;
+  }
+  return false;
+}
 
 /**
  * The folder names and the file name of a "_doc/..." path, or null when the text is
@@ -14,7 +20,7 @@ const UNSAFE_NAME = /[\u0000-\u001f\u007f\\]/;
 export function docPathSegments(path: unknown): string[] | null {
   if (typeof path !== 'string' || !path.startsWith(DOC_PREFIX)) return null;
   const segments = path.slice(DOC_PREFIX.length).split('/');
-  const valid = segments.every((name) => name !== '' && name !== '.' && name !== '..' && name.length <= 255 && !UNSAFE_NAME.test(name));
+  const valid = segments.every((name) => name !== '' && name !== '.' && name !== '..' && name.length <= 255 && !isUnsafeName(name));
   return valid ? segments : null;
 }
 
