@@ -12,6 +12,7 @@ import type { Envelope } from '../src/protocol/envelope';
 import { device } from '../src/shell/device';
 import { startUp } from '../src/shell/main-window/start-up';
 import { mainFrame } from '../src/shell/main-window/use-tab-frame';
+import { prepareAndShow } from '../src/shell/windows/prepare-and-show';
 import { fire } from '../src/shell/windows/window-manager';
 import { ArdenoSql } from '../src/client/ardeno-sql';
 import { createWorkerTransport } from '../src/client/worker-transport';
@@ -40,14 +41,13 @@ const screensApi = {
   async editContact(contactId: string): Promise<void> {
     const contact = await call<ContactWithExtensions>('getContactWithExInfo', contactId);
     const { relations } = await call<{ relations: RelationGroup[] }>('getContactRelationByContactId', contactId);
-    fire('contact-add', 'onGetContactInfo', {
+    await prepareAndShow('pages/tab-contacts', 'onGetContactInfo', {
       title: '编辑联系人',
       type: 'edit',
       contactId,
       contactData: { ...contactSummaryFromRecord(contact), ...contact, contactRelationId: contact.contactRelationId ?? '', contactRelation: contact.contactRelation ?? '', relations },
       cardData: {},
-      callViewId: 'pages/tab-contacts',
-    });
+    }, { duration: 300 });
   },
   /** Saves contacts as the editor would, then refreshes the contacts tab; resolves with their ids. */
   async seed(contacts: Seed[]): Promise<string[]> {
