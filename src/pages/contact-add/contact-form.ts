@@ -1,23 +1,17 @@
 import { getLunarDate } from '../../lib/lunar';
-import type { ExtensionEntry } from '../../services/contacts';
-import { RELATION_CATEGORIES } from '../../services/contacts/contact-shapes';
+import {
+  RELATION_CATEGORIES,
+  type CardData,
+  type ContactDetailData,
+  type ContactReference,
+  type ExtensionEntry,
+  type RelationGroup,
+} from '../../services/contacts/contact-shapes';
 
 export type ExtensionRow = ExtensionEntry;
-
-export interface ChosenContact {
-  contactId: string;
-  contactName: string;
-}
-
+export type ChosenContact = ContactReference;
 /** One kind of typed relation to other contacts, with the contacts chosen for it. */
-export interface RelationKind {
-  relationId: string;
-  relationCode: string;
-  relationName: string;
-  /** The names of `contacts` joined by ";". */
-  contactText: string;
-  contacts: ChosenContact[];
-}
+export type RelationKind = RelationGroup;
 
 export type OperType = 'add' | 'edit' | 'card';
 export type BirthdayType = 1 | 2;
@@ -135,24 +129,11 @@ function entries(list: unknown, createId: () => string): ExtensionRow[] {
     }));
 }
 
-/** The contact as the detail screen hands it over for an edit. */
-export interface EditContactData {
+/** The contact as the detail screen hands it over for an edit; read leniently, as it crossed windows. */
+export type EditContactData = Partial<Omit<ContactDetailData, 'relations'>> & {
   contactId: string;
-  contactName?: string | null;
-  contactStar?: number | boolean | null;
-  nickName?: string | null;
-  contactPhoto?: string | null;
-  birthdayType?: number | null;
-  birthday?: string | null;
-  companyName?: string | null;
-  contactPosition?: string | null;
-  companyUrl?: string | null;
-  contactRelationId?: string | null;
-  phones?: ExtensionRow[];
-  emails?: ExtensionRow[];
-  addresses?: ExtensionRow[];
-  relations?: Partial<RelationKind>[];
-}
+  relations?: readonly Partial<RelationKind>[];
+};
 
 export function editForm(data: EditContactData, createId: () => string, noPhotoUrl: string): { form: ContactForm; baseline: EditBaseline } {
   const phones = entries(data.phones, createId);
@@ -190,17 +171,6 @@ export function editForm(data: EditContactData, createId: () => string, noPhotoU
     chooseRelationId: data.contactRelationId ?? '',
   } satisfies Partial<ContactForm>);
   return { form, baseline: { phones, emails, addresses } };
-}
-
-/** The fields of a recognised business card. */
-export interface CardData {
-  contactName?: string | null;
-  phones?: ExtensionRow[];
-  emails?: ExtensionRow[];
-  addresses?: ExtensionRow[];
-  companyName?: string | null;
-  contactPosition?: string | null;
-  companyUrl?: string | null;
 }
 
 export function cardForm(card: CardData, createId: () => string, noPhotoUrl: string): ContactForm {

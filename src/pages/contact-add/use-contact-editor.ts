@@ -2,6 +2,7 @@ import { computed, onMounted, ref, shallowRef, type Ref } from 'vue';
 import { app } from '../../client/app';
 import type { AttributeCatalogue, AttributeRecord } from '../../services/contacts';
 import { createSelectDialog, removeSelectDialogs } from '../../shell/select-dialog';
+import type { GetContactInfoPayload } from '../../shell/windows/events';
 import type { EventTarget } from '../../shell/windows/registry';
 import { useWindow } from '../../shell/windows/use-window';
 import { fire, openWindow } from '../../shell/windows/window-manager';
@@ -18,7 +19,6 @@ import {
   newRow,
   showSection,
   type BirthdayType,
-  type CardData,
   type ChosenContact,
   type ContactForm,
   type EditBaseline,
@@ -31,14 +31,8 @@ import {
 import noHeadCamera from './no-head-camera.png';
 import { useContactSave } from './use-contact-save';
 
-interface StartPayload {
-  title?: string;
-  type?: string;
-  contactId?: string;
-  contactData?: EditContactData;
-  cardData?: CardData;
-  callViewId?: EventTarget;
-}
+/** The start of an edit as `onGetContactInfo` brings it, or as the window's start values when it was opened with them. */
+type StartPayload = Partial<Omit<GetContactInfoPayload, 'contactData'>> & { contactData?: EditContactData };
 
 /** The type dialog of each list: its title, catalogue group, and whether "custom" is left out. */
 const TYPE_DIALOGS: Record<ExtensionKind, { title: string; group: string; withoutCustom: boolean }> = {
