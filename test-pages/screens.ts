@@ -12,7 +12,11 @@ import type { Envelope } from '../src/protocol/envelope';
 import { device } from '../src/shell/device';
 import { startUp } from '../src/shell/main-window/start-up';
 import { mainFrame } from '../src/shell/main-window/use-tab-frame';
-import { fire } from '../src/shell/windows/window-manager';
+import { fire, listen, openWindow } from '../src/shell/windows/window-manager';
+import type { EventName } from '../src/shell/windows/events';
+import type { WindowId } from '../src/shell/windows/registry';
+import type { Outcome, Transport } from '../src/protocol/messages';
+import type { RecordToSave } from '../src/services/records/save-record';
 import { ArdenoSql } from '../src/client/ardeno-sql';
 import { createWorkerTransport } from '../src/client/worker-transport';
 
@@ -29,13 +33,72 @@ export interface Seed {
   contactName: string;
   contactStar?: number;
   phones?: string[];
+  emails?: string[];
+  contactPhoto?: string;
   companyName?: string;
   contactPosition?: string;
   birthday?: string;
   birthdayType?: number;
 }
 
+/** A record to seed: a title and text, the rest optional. */
+export type RecordSeed = Partial<RecordToSave> & { recordTitle: string; recordContent: string };
+
+// Answers of the operations named here reach the screens this much later, so a test can
+// make an earlier search answer after a later one.
+const delays: { op: string; args: unknown; ms: number }[] = [];
+const workerTransport = createWorkerTransport();
+const transport: Transport = {
+  send(request, onProgress) {
+    const answer = workerTransport.send(request, onProgress);
+    const delay = request.kind === 'op' ? delays.find((d) => d.op === request.op && d.args === request.args) : undefined;
+    if (!delay) return answer;
+    return answer.then((outcome) => new Promise<Outcome>((resolve) => setTimeout(() => resolve(outcome), delay.ms)));
+  },
+};
+
+const recorded: { window: string; event: string; payload: unknown }[] = [];
+
 const screensApi = {
+  /** Opens a window on demand, as its entry point does. */
+  open(id: 'search-main' | 'search-contact' | 'search-record'): Promise<void> {
+    return openWindow(id, {});
+  },
+  /** Holds back the answers of `op` called with `args` by `ms`. */
+  delayAnswers(op: string, args: unknown, ms: number): void {
+    delays.push({ op, args, ms });
+  },
+  /** Keeps every `event` that reaches window `id` from now on (the window's own handlers still run). */
+  record(id: WindowId, event: EventName): void {
+    listen(id, event, (payload: unknown) => void recorded.push({ window: id, event, payload }));
+  },
+  recorded: () => recorded,
+  /** Saves records as the editor would; resolves with their ids. */
+  async seedRecords(seeds: RecordSeed[]): Promise<string[]> {
+    const ids: string[] = [];
+    for (const seed of seeds) {
+      const recordId = ArdenoSql.createUUID();
+      ids.push(recordId);
+      await call('saveRecordInfo', {
+        recordId,
+        recordStar: 0,
+        thumbnail: '',
+        contactInfo: [],
+        poiName: '',
+        poiAddress: '',
+        longitude: '',
+        latitude: '',
+        alertClockText: '',
+        recordFiles: [],
+        ...seed,
+      } satisfies RecordToSave);
+    }
+    return ids;
+  },
+  /** Calls an operation of `app`; resolves with its data. */
+  call: (op: string, args: unknown) => call<unknown>(op, args),
+  /** Calls an operation many times at once (the worker takes them in order). */
+  callMany: (op: string, list: unknown[]) => Promise.all(list.map((args) => call<unknown>(op, args))).then(() => undefined),
   /** What the detail screen's "编辑" sends: the contact with its lists and relations. */
   async editContact(contactId: string): Promise<void> {
     const contact = await call<ContactWithExtensions>('getContactWithExInfo', contactId);
@@ -60,7 +123,7 @@ const screensApi = {
         contactName: seed.contactName,
         nickName: '',
         ...pinyinKeys(seed.contactName),
-        contactPhoto: '',
+        contactPhoto: seed.contactPhoto ?? '',
         birthdayType: seed.birthdayType ?? 1,
         birthday: seed.birthday ?? '',
         contactRelationId: '',
@@ -78,7 +141,13 @@ const screensApi = {
           attributeValue: value,
           isNew: true,
         })),
-        emails: [],
+        emails: (seed.emails ?? []).map((value) => ({
+          id: ArdenoSql.createUUID(),
+          attributeCode: 'home',
+          attributeName: '个人',
+          attributeValue: value,
+          isNew: true,
+        })),
         addresses: [],
         relations: [],
       });
@@ -123,7 +192,7 @@ const screensApi = {
   },
 };
 
-connectDatabase(createWorkerTransport(), (message) => void device.alert(message));
+connectDatabase(transport, (message) => void device.alert(message));
 createApp(App).mount('#app');
 startUp(() => mainFrame.enable());
 (window as unknown as { screensApi: typeof screensApi }).screensApi = screensApi;
