@@ -59,6 +59,51 @@ const transport: Transport = {
 
 const recorded: { window: string; event: string; payload: unknown }[] = [];
 
+// The search screens mark each set of results they show; this hears the mark as it is made,
+// so a benchmark learns of it at once, even when the new results draw the same rows as the old.
+const shownKeywords: string[] = [];
+const shownWaiters: { keyword: string; resolve(times: { rendered: number; frame: number; laidOut: number }): void }[] = [];
+const mark = performance.mark.bind(performance);
+performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+  const entry = mark(name, options);
+  if (name !== 'ardeno:search-shown') return entry;
+  const keyword = String(options?.detail);
+  shownKeywords.push(keyword);
+  const waiter = shownWaiters.find((w) => w.keyword === keyword);
+  if (waiter) {
+    shownWaiters.splice(shownWaiters.indexOf(waiter), 1);
+    // The screen's redraw is queued before this microtask, so it has run when this does.
+    queueMicrotask(() => {
+      const rendered = performance.now();
+      requestAnimationFrame(() => {
+        const frame = performance.now();
+        void document.body.offsetHeight;
+        waiter.resolve({ rendered, frame, laidOut: performance.now() });
+      });
+    });
+  }
+  return entry;
+};
+
+function whenShown(keyword: string): Promise<{ rendered: number; frame: number; laidOut: number }> {
+  return new Promise((resolve) => shownWaiters.push({ keyword, resolve }));
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** The box of a search window, typed into as a keyboard does. */
+function searchBox(id: string): { type(text: string): void } {
+  const input = document.querySelector<HTMLInputElement>(`[data-window-id="${id}"] input`)!;
+  return {
+    type(text: string) {
+      input.value = text;
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text.slice(-1) }));
+    },
+  };
+}
+
 const screensApi = {
   /** Opens a window on demand, as its entry point does. */
   open(id: 'search-main' | 'search-contact' | 'search-record'): Promise<void> {
@@ -94,6 +139,52 @@ const screensApi = {
       } satisfies RecordToSave);
     }
     return ids;
+  },
+  /**
+   * Milliseconds from a change of the search box's text to the frame that shows its results:
+   * `total` to the start of that frame (layout done), `screen` the screen's own part (from both
+   * answers in hand to the rows laid out). The box is emptied first, so every keyword redraws.
+   */
+  async timeKeystroke(id: string, keyword: string): Promise<{ total: number; screen: number }> {
+    const box = searchBox(id);
+    box.type('');
+    await nextFrame();
+    performance.clearMarks('ardeno:search-answered');
+    const shown = whenShown(keyword);
+    const started = performance.now();
+    box.type(keyword);
+    const { rendered, laidOut, frame } = await shown;
+    const answered = (performance.getEntriesByName('ardeno:search-answered').at(-1) as PerformanceMark).startTime;
+    return { total: laidOut - started, screen: rendered - answered + (laidOut - frame) };
+  },
+  /**
+   * Milliseconds of the search's queries alone, issued as the screen issues them, in the same
+   * worker; with `toFrame`, until the next frame after the answers, the earliest any screen could show them.
+   */
+  async timeQueries(keyword: string, ops: string[], toFrame = false): Promise<number> {
+    const started = performance.now();
+    await Promise.all(ops.map((op) => call(op, keyword)));
+    if (toFrame) await new Promise((resolve) => requestAnimationFrame(resolve));
+    return performance.now() - started;
+  },
+  /**
+   * Types `text` one character every `gap` ms into the search box; resolves with the time from the
+   * last key to the frame showing its results, and the keywords whose results were shown, in order.
+   */
+  async timeTyping(id: string, text: string, gap: number): Promise<{ afterLast: number; shown: string[] }> {
+    const box = searchBox(id);
+    box.type('');
+    await nextFrame();
+    shownKeywords.length = 0;
+    const shown = whenShown(text);
+    let lastKey = 0;
+    for (let i = 1; i <= text.length; i++) {
+      if (i > 1) await new Promise((resolve) => setTimeout(resolve, gap));
+      lastKey = performance.now();
+      box.type(text.slice(0, i));
+    }
+    const { laidOut } = await shown;
+    return { afterLast: laidOut - lastKey, shown: [...shownKeywords] };
   },
   /** Calls an operation of `app`; resolves with its data. */
   call: (op: string, args: unknown) => call<unknown>(op, args),
