@@ -118,6 +118,22 @@ describe('search as you type', () => {
     expect(seen.filter((names) => names.includes('李四'))).toEqual([]);
   });
 
+  it('draws the first screenful of many results at once and the rest as the list scrolls', async () => {
+    const page = await start();
+    await page.evaluate(() => (window as any).screensApi.importMany(200));
+    const search = await SearchScreen.open(page, 'search-contact');
+    await search.type('138');
+    const rows = search.contacts.getByRole('listitem');
+    await expect.poll(() => rows.count(), SETTLED).toBeGreaterThan(0);
+    const first = await rows.count();
+    expect(first).toBeLessThan(200);
+    for (let i = 0; i < 10 && (await rows.count()) < 200; i++) {
+      await rows.last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(100);
+    }
+    await expect.poll(() => rows.count(), SETTLED).toBe(200);
+  });
+
   it('searches the pinyin letters while an IME composes, and the characters once they are chosen', async () => {
     const page = await start();
     await SearchScreen.seed(page, [{ contactName: '张三', phones: ['1'] }, { contactName: '赵六', phones: ['2'] }]);

@@ -162,6 +162,8 @@ const screensApi = {
    * worker; with `toFrame`, until the next frame after the answers, the earliest any screen could show them.
    */
   async timeQueries(keyword: string, ops: string[], toFrame = false): Promise<number> {
+    // Started just after a frame, as the keystroke timings are, so both wait for frames alike.
+    if (toFrame) await nextFrame();
     const started = performance.now();
     await Promise.all(ops.map((op) => call(op, keyword)));
     if (toFrame) await new Promise((resolve) => requestAnimationFrame(resolve));

@@ -1,8 +1,8 @@
 import { onUnmounted, ref, watch, type Ref } from 'vue';
 
 /** Enough rows to fill a phone screen on the first frame. */
-export const FIRST_SCREENFUL = 24;
-const MORE = 60;
+export const FIRST_SCREENFUL = 16;
+const MORE = 40;
 
 /**
  * How many results to draw: a screenful at first, more whenever the end of
