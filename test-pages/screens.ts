@@ -13,7 +13,11 @@ import { device } from '../src/shell/device';
 import { startUp } from '../src/shell/main-window/start-up';
 import { mainFrame } from '../src/shell/main-window/use-tab-frame';
 import { prepareAndShow } from '../src/shell/windows/prepare-and-show';
-import { fire } from '../src/shell/windows/window-manager';
+import { fire, listen, openWindow } from '../src/shell/windows/window-manager';
+import type { EventName } from '../src/shell/windows/events';
+import type { WindowId } from '../src/shell/windows/registry';
+import type { Outcome, Transport } from '../src/protocol/messages';
+import type { RecordToSave } from '../src/services/records/save-record';
 import { ArdenoSql } from '../src/client/ardeno-sql';
 import { createWorkerTransport } from '../src/client/worker-transport';
 
@@ -30,13 +34,165 @@ export interface Seed {
   contactName: string;
   contactStar?: number;
   phones?: string[];
+  emails?: string[];
+  contactPhoto?: string;
   companyName?: string;
   contactPosition?: string;
   birthday?: string;
   birthdayType?: number;
 }
 
+/** A record to seed: a title and text, the rest optional. */
+export type RecordSeed = Partial<RecordToSave> & { recordTitle: string; recordContent: string };
+
+// Answers of the operations named here reach the screens this much later, so a test can
+// make an earlier search answer after a later one.
+const delays: { op: string; args: unknown; ms: number }[] = [];
+const workerTransport = createWorkerTransport();
+const transport: Transport = {
+  send(request, onProgress) {
+    const answer = workerTransport.send(request, onProgress);
+    const delay = request.kind === 'op' ? delays.find((d) => d.op === request.op && d.args === request.args) : undefined;
+    if (!delay) return answer;
+    return answer.then((outcome) => new Promise<Outcome>((resolve) => setTimeout(() => resolve(outcome), delay.ms)));
+  },
+};
+
+const recorded: { window: string; event: string; payload: unknown }[] = [];
+
+// The search screens mark each set of results they show; this hears the mark as it is made,
+// so a benchmark learns of it at once, even when the new results draw the same rows as the old.
+const shownKeywords: string[] = [];
+const shownWaiters: { keyword: string; resolve(times: { rendered: number; frame: number; laidOut: number }): void }[] = [];
+const mark = performance.mark.bind(performance);
+performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+  const entry = mark(name, options);
+  if (name !== 'ardeno:search-shown') return entry;
+  const keyword = String(options?.detail);
+  shownKeywords.push(keyword);
+  const waiter = shownWaiters.find((w) => w.keyword === keyword);
+  if (waiter) {
+    shownWaiters.splice(shownWaiters.indexOf(waiter), 1);
+    // The screen's redraw is queued before this microtask, so it has run when this does.
+    queueMicrotask(() => {
+      const rendered = performance.now();
+      requestAnimationFrame(() => {
+        const frame = performance.now();
+        void document.body.offsetHeight;
+        waiter.resolve({ rendered, frame, laidOut: performance.now() });
+      });
+    });
+  }
+  return entry;
+};
+
+function whenShown(keyword: string): Promise<{ rendered: number; frame: number; laidOut: number }> {
+  return new Promise((resolve) => shownWaiters.push({ keyword, resolve }));
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** The box of a search window, typed into as a keyboard does. */
+function searchBox(id: string): { type(text: string): void } {
+  const input = document.querySelector<HTMLInputElement>(`[data-window-id="${id}"] input`)!;
+  return {
+    type(text: string) {
+      input.value = text;
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text.slice(-1) }));
+    },
+  };
+}
+
 const screensApi = {
+  /** Opens a window on demand, as its entry point does. */
+  open(id: 'search-main' | 'search-contact' | 'search-record'): Promise<void> {
+    return openWindow(id, {});
+  },
+  /** Holds back the answers of `op` called with `args` by `ms`. */
+  delayAnswers(op: string, args: unknown, ms: number): void {
+    delays.push({ op, args, ms });
+  },
+  /** Keeps every `event` that reaches window `id` from now on (the window's own handlers still run). */
+  record(id: WindowId, event: EventName): void {
+    listen(id, event, (payload: unknown) => void recorded.push({ window: id, event, payload }));
+  },
+  recorded: () => recorded,
+  /** Saves records as the editor would; resolves with their ids. */
+  async seedRecords(seeds: RecordSeed[]): Promise<string[]> {
+    const ids: string[] = [];
+    for (const seed of seeds) {
+      const recordId = ArdenoSql.createUUID();
+      ids.push(recordId);
+      await call('saveRecordInfo', {
+        recordId,
+        recordStar: 0,
+        thumbnail: '',
+        contactInfo: [],
+        poiName: '',
+        poiAddress: '',
+        longitude: '',
+        latitude: '',
+        alertClockText: '',
+        recordFiles: [],
+        ...seed,
+      } satisfies RecordToSave);
+    }
+    return ids;
+  },
+  /**
+   * Milliseconds from a change of the search box's text to the frame that shows its results:
+   * `total` to the start of that frame (layout done), `screen` the screen's own part (from both
+   * answers in hand to the rows laid out). The box is emptied first, so every keyword redraws.
+   */
+  async timeKeystroke(id: string, keyword: string): Promise<{ total: number; screen: number }> {
+    const box = searchBox(id);
+    box.type('');
+    await nextFrame();
+    performance.clearMarks('ardeno:search-answered');
+    const shown = whenShown(keyword);
+    const started = performance.now();
+    box.type(keyword);
+    const { rendered, laidOut, frame } = await shown;
+    const answered = (performance.getEntriesByName('ardeno:search-answered').at(-1) as PerformanceMark).startTime;
+    return { total: laidOut - started, screen: rendered - answered + (laidOut - frame) };
+  },
+  /**
+   * Milliseconds of the search's queries alone, issued as the screen issues them, in the same
+   * worker; with `toFrame`, until the next frame after the answers, the earliest any screen could show them.
+   */
+  async timeQueries(keyword: string, ops: string[], toFrame = false): Promise<number> {
+    // Started just after a frame, as the keystroke timings are, so both wait for frames alike.
+    if (toFrame) await nextFrame();
+    const started = performance.now();
+    await Promise.all(ops.map((op) => call(op, keyword)));
+    if (toFrame) await new Promise((resolve) => requestAnimationFrame(resolve));
+    return performance.now() - started;
+  },
+  /**
+   * Types `text` one character every `gap` ms into the search box; resolves with the time from the
+   * last key to the frame showing its results, and the keywords whose results were shown, in order.
+   */
+  async timeTyping(id: string, text: string, gap: number): Promise<{ afterLast: number; shown: string[] }> {
+    const box = searchBox(id);
+    box.type('');
+    await nextFrame();
+    shownKeywords.length = 0;
+    const shown = whenShown(text);
+    let lastKey = 0;
+    for (let i = 1; i <= text.length; i++) {
+      if (i > 1) await new Promise((resolve) => setTimeout(resolve, gap));
+      lastKey = performance.now();
+      box.type(text.slice(0, i));
+    }
+    const { laidOut } = await shown;
+    return { afterLast: laidOut - lastKey, shown: [...shownKeywords] };
+  },
+  /** Calls an operation of `app`; resolves with its data. */
+  call: (op: string, args: unknown) => call<unknown>(op, args),
+  /** Calls an operation many times at once (the worker takes them in order). */
+  callMany: (op: string, list: unknown[]) => Promise.all(list.map((args) => call<unknown>(op, args))).then(() => undefined),
   /** What the detail screen's "编辑" sends: the contact with its lists and relations. */
   async editContact(contactId: string): Promise<void> {
     const contact = await call<ContactWithExtensions>('getContactWithExInfo', contactId);
@@ -60,7 +216,7 @@ const screensApi = {
         contactName: seed.contactName,
         nickName: '',
         ...pinyinKeys(seed.contactName),
-        contactPhoto: '',
+        contactPhoto: seed.contactPhoto ?? '',
         birthdayType: seed.birthdayType ?? 1,
         birthday: seed.birthday ?? '',
         contactRelationId: '',
@@ -78,7 +234,13 @@ const screensApi = {
           attributeValue: value,
           isNew: true,
         })),
-        emails: [],
+        emails: (seed.emails ?? []).map((value) => ({
+          id: ArdenoSql.createUUID(),
+          attributeCode: 'home',
+          attributeName: '个人',
+          attributeValue: value,
+          isNew: true,
+        })),
         addresses: [],
         relations: [],
       });
@@ -123,7 +285,7 @@ const screensApi = {
   },
 };
 
-connectDatabase(createWorkerTransport(), (message) => void device.alert(message));
+connectDatabase(transport, (message) => void device.alert(message));
 createApp(App).mount('#app');
 startUp(() => mainFrame.enable());
 declare global {

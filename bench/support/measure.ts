@@ -24,7 +24,7 @@ export async function timeMedian(fn: () => unknown, runs = 15, warmup = 3, batch
 /** Prints one figure as a ratio to its baseline, with both times. */
 export function report(name: string, ms: number, baselineName: string, baselineMs: number, aim?: number): void {
   const ratio = ms / baselineMs;
-  const aimText = aim === undefined ? '' : `  (aim <= ${aim})`;
+  const aimText = aim === undefined ? '' : `  (aim <= ${aim}: ${ratio <= aim ? 'met' : 'MISSED'})`;
   const time = (value: number) => value.toFixed(value < 1 ? 2 : 1);
   console.log(`${name}: ${ratio.toFixed(2)}x ${baselineName}  [${time(ms)} ms vs ${time(baselineMs)} ms]${aimText}`);
 }

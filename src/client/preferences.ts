@@ -41,3 +41,36 @@ export const preferences = {
 export function historyList(history: SearchHistory): string[] {
   return Array.isArray(history) ? history.filter((t): t is string => typeof t === 'string') : [];
 }
+
+/** The three search histories: global, contact and record search, each under its own key. */
+export type HistoryKind = 'search' | 'contact' | 'record';
+
+const HISTORY_ACCESS: Record<HistoryKind, { get(): SearchHistory; set(list: string[]): void }> = {
+  search: { get: preferences.getSearchHistory, set: preferences.setSearchHistory },
+  contact: { get: preferences.getContactHistory, set: preferences.setContactHistory },
+  record: { get: preferences.getRecordHistory, set: preferences.setRecordHistory },
+};
+
+export const HISTORY_LIMIT = 10;
+
+/**
+ * A history after `text` was opened: a full history loses its oldest entry,
+ * then the text is appended unless an entry equals it exactly. A present text
+ * keeps its place, so a full history holding it elsewhere ends with 9 entries.
+ */
+export function historyWith(history: readonly string[], text: string): string[] {
+  const kept = history.length >= HISTORY_LIMIT ? history.slice(history.length - (HISTORY_LIMIT - 1)) : [...history];
+  if (!kept.includes(text)) kept.push(text);
+  return kept;
+}
+
+export function readHistory(kind: HistoryKind): string[] {
+  return historyList(HISTORY_ACCESS[kind].get());
+}
+
+/** Reads, updates and stores one history; returns the stored list. */
+export function rememberOpened(kind: HistoryKind, text: string): string[] {
+  const next = historyWith(readHistory(kind), text);
+  HISTORY_ACCESS[kind].set(next);
+  return next;
+}
