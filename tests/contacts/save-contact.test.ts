@@ -78,6 +78,14 @@ describe('saveContactInfo', () => {
       return db.all<{ isDeleted: number }>('SELECT relationId, contactId, contactId2, isDeleted FROM ContactRelation ORDER BY rowid');
     }
 
+    it('keeps one row of a category outside the relation categories however often it is saved, and removes it', async () => {
+      const db = await createTestDatabase();
+      for (let n = 0; n < 3; n++) save(db, { relations: [category('301', 'B')] });
+      expect(relations(db)).toEqual([{ relationId: '301', contactId: 'A', contactId2: 'B', isDeleted: 0 }]);
+      save(db, { relations: [category('301')] });
+      expect(relations(db).map((row) => row.isDeleted)).toEqual([1]);
+    });
+
     it('adds the listed contacts and removes the unlisted ones of a category', async () => {
       const db = await createTestDatabase();
       save(db, { relations: [category('502', 'B', 'C')] });
@@ -106,6 +114,41 @@ describe('saveContactInfo', () => {
       save(db, { contactId: 'B', contactName: '李四', relations: categories });
       expect(db.all('SELECT relationId, contactId, contactId2, isDeleted FROM ContactRelation ORDER BY rowid')).toEqual(expected);
     });
+  });
+
+  it.each([
+    ['a phone', { phones: [{ attributeCode: 'mobile', attributeName: '手机', attributeValue: '138', isNew: true }] }],
+    ['an e-mail', { emails: [{ id: '', attributeCode: 'home', attributeName: '住宅', attributeValue: 'a@b.cn', isNew: true }] }],
+    ['an address', { addresses: [{ id: null, attributeCode: 'home', attributeName: '住宅', attributeValue: '上海', isChanged: true }] }],
+  ])('refuses %s entry without id and writes nothing', async (_case, lists) => {
+    const db = await createTestDatabase();
+    expect(run(db, 'saveContactInfo', contactArgs(lists as never))).toEqual({ success: false, message: '保存联系人失败，请重试', data: [] });
+    expect(count(db, 'ContactInfo') + count(db, 'ContactExtend') + count(db, 'RecentOperRecord')).toBe(0);
+  });
+
+  it.each([
+    ['changes', { isChanged: true }, true],
+    ['deletes', { isDeleted: true }, false],
+  ])("never %s another contact's row through its id", async (_case, flags, refused) => {
+    const db = await createTestDatabase();
+    save(db, { contactId: 'B', contactName: '李四', phones: [entry('PB', '139')] });
+    const before = snapshot(db);
+    const envelope = save(db, { phones: [entry('PB', '000', flags)] }, { now: LATER });
+    if (refused) {
+      expect(envelope).toEqual({ success: false, message: '保存联系人失败，请重试', data: [] });
+      expect(snapshot(db)).toEqual(before);
+    } else {
+      expect(envelope.success).toBe(true);
+      expect(snapshot(db).ContactExtend).toEqual(before.ContactExtend);
+    }
+  });
+
+  it("refuses to save over another user's contact of the same id", async () => {
+    const db = await createTestDatabase();
+    save(db, { phones: [entry('P1', '138')] }, { userId: 'u1' });
+    const before = snapshot(db);
+    expect(save(db, { contactName: '冒名' }, { userId: 'u2', now: LATER }).success).toBe(false);
+    expect(snapshot(db)).toEqual(before);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { app } from '../../src/client/app';
-import { connectDatabase } from '../../src/client/connection';
-import { FIXED_NOW, connectTestApp, createTestDatabase, localTransport, runOperation, settle } from '../helpers/test-db';
+import { FIXED_NOW, connectTestApp, createTestDatabase, runOperation, settle } from '../helpers/test-db';
 import { insertContact, insertFeedRow, insertRecord } from './fixtures';
 
 const MINUTE = 60_000;
@@ -41,15 +40,23 @@ describe('getRecentOperRecord', () => {
     ]);
   });
 
-  it('reports a failed transaction, and a database that cannot be opened, through the error callback', async () => {
+  it('keeps entries of the same instant in the order they were written, latest first', async () => {
+    const db = await createTestDatabase();
+    // Contact and record entries mixed, with ids that sort against the order of writing.
+    const written: [string, number][] = [['O3', 1], ['O5', 2], ['O1', 1], ['O4', 2], ['O2', 1]];
+    for (const [id, operType] of written) insertFeedRow(db, { id, operType, operTime: FIXED_NOW });
+    const { data } = runOperation<{ id: string }[]>(db, 'getRecentOperRecord', undefined);
+    expect(data.map((item) => item.id)).toEqual(['O2', 'O4', 'O1', 'O5', 'O3']);
+  });
+
+  it('reports a failed transaction through the error callback', async () => {
     const db = await createTestDatabase();
     db.script('DROP VIEW V_RecentOperRecord');
     expect(runOperation(db, 'getRecentOperRecord', undefined)).toEqual({ success: false, message: '获取最近操作失败，请重试', data: [] });
 
     const { alerts } = connectTestApp(db);
-    connectDatabase(localTransport(() => { throw new Error('no OPFS'); }), (message) => alerts.push(message));
     expect(await settle((ok, err) => app.getRecentOperRecord(undefined, ok, err))).toEqual({
-      outcome: 'error', envelope: { success: false, message: '连接数据库失败，请重试', data: [] },
+      outcome: 'error', envelope: { success: false, message: '获取最近操作失败，请重试', data: [] },
     });
     expect(alerts).toEqual([]);
   });

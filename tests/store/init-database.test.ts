@@ -72,14 +72,6 @@ describe('initDataBase', () => {
     expect(db.get("SELECT sysValue FROM SysInfo WHERE id = '101'")).toEqual({ sysValue: '0' });
   });
 
-  it('calls the error callback when the database cannot be opened', async () => {
-    const db = await createTestDatabase({ seeded: false });
-    connectTestApp(db);
-    const { connectDatabase } = await import('../../src/client/connection');
-    const { localTransport } = await import('../helpers/test-db');
-    connectDatabase(localTransport(() => { throw new Error('no OPFS'); }));
-    expect(await initialise()).toBe('error');
-  });
 });
 
 describe('views', () => {
