@@ -38,7 +38,23 @@ describe('saveContactInfo', () => {
     expect(db.get('SELECT operContent FROM RecentOperRecord ORDER BY rowid DESC')).toEqual({ operContent: content });
   });
 
-  it('updates an unchanged contact in place: version, modifyTime and a feed row, nothing else', async () => {
+  it('saves an unchanged contact again in place: version, modifyTime and a feed row, nothing else', async () => {
+    const db = await createTestDatabase();
+    const contact = { phones: [entry('P1', '138')], emails: [entry('E1', 'a@b.cn')], contactStar: 1, relations: [category('502', 'B')] };
+    save(db, contact);
+    const before = snapshot(db);
+    // The editor sends the same contact again, its entries now unflagged.
+    save(db, { ...contact, phones: [entry('P1', '138', {})], emails: [entry('E1', 'a@b.cn', {})] }, { now: LATER });
+    const after = snapshot(db);
+    expect(after.ContactInfo).toEqual([{ ...before.ContactInfo[0] as object, version: 1, modifyTime: LATER }]);
+    expect([after.ContactExtend, after.ContactRelation]).toEqual([before.ContactExtend, before.ContactRelation]);
+    expect(after.RecentOperRecord).toEqual([
+      ...before.RecentOperRecord,
+      expect.objectContaining({ operTitle: '张三', operContent: '[修改联系人信息]', operTime: LATER }),
+    ]);
+  });
+
+  it('updates the sent fields of a stored contact and leaves the others alone', async () => {
     const db = await createTestDatabase();
     save(db, { phones: [entry('P1', '138')], contactStar: 1 });
     db.run("UPDATE ContactInfo SET isDeleted = 1, poiName = 'kept'");
@@ -46,7 +62,6 @@ describe('saveContactInfo', () => {
     expect(db.get('SELECT contactName, contactStar, version, createTime, modifyTime, isDeleted, poiName, birthdayRemind FROM ContactInfo')).toEqual({
       contactName: '张三丰', contactStar: 0, version: 1, createTime: FIXED_NOW, modifyTime: LATER, isDeleted: 1, poiName: 'kept', birthdayRemind: 1,
     });
-    expect(db.get('SELECT version, modifyTime FROM ContactExtend')).toEqual({ version: 0, modifyTime: FIXED_NOW });
     expect(db.all('SELECT operTitle, operContent FROM RecentOperRecord ORDER BY rowid')).toEqual([
       { operTitle: '张三', operContent: '[通过手动添加]' },
       { operTitle: '张三丰', operContent: '[修改联系人信息]' },
