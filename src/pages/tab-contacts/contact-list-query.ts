@@ -15,6 +15,7 @@ export interface ContactListRow extends ListedContact {
   contactTag: string | null;
   contactRelationId: string | null;
   contactRelation: string | null;
+  firstPhone: string | null;
 }
 
 const LIST_COLUMNS: Record<keyof ContactListRow, string> = {
@@ -23,6 +24,11 @@ const LIST_COLUMNS: Record<keyof ContactListRow, string> = {
   birthdayRemind: 'c.birthdayRemind', birthday: 'c.birthday', companyName: 'c.companyName',
   contactPosition: 'c.contactPosition', companyUrl: 'c.companyUrl', contactTag: 'c.contactTag',
   contactStar: 'c.contactStar', contactRelationId: 'c.contactRelationId', contactRelation: 'a.attributeName',
+  // Read only for a contact without a name, which the list shows by its first phone number.
+  firstPhone: `CASE WHEN trim(coalesce(c.contactName, '')) = '' THEN (
+    SELECT e.attributeValue FROM ContactExtend e
+     WHERE e.contactId = c.id AND e.isDeleted = 0 AND e.attributeGroupCode = 'PHONE' AND trim(coalesce(e.attributeValue, '')) <> ''
+     ORDER BY e.createTime, e.rowid LIMIT 1) END`,
 };
 const FIELDS = Object.keys(LIST_COLUMNS) as (keyof ContactListRow)[];
 
