@@ -88,6 +88,14 @@ describe('saveContactInfo', () => {
     ]);
   });
 
+  it('stores no row of blanks only, and removes a row changed to blanks', async () => {
+    const db = await createTestDatabase();
+    save(db, { phones: [entry('P1', '138'), entry('P2', '  ')], emails: [entry('E1', '\u3000')] });
+    expect(db.all('SELECT id FROM ContactExtend')).toEqual([{ id: 'P1' }]);
+    save(db, { phones: [entry('P1', ' ', { isChanged: true })] }, { now: LATER });
+    expect(db.all('SELECT id, attributeValue, isDeleted FROM ContactExtend')).toEqual([{ id: 'P1', attributeValue: '138', isDeleted: 1 }]);
+  });
+
   describe('relations', () => {
     function relations(db: Awaited<ReturnType<typeof createTestDatabase>>) {
       return db.all<{ isDeleted: number }>('SELECT relationId, contactId, contactId2, isDeleted FROM ContactRelation ORDER BY rowid');

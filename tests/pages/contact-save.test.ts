@@ -20,7 +20,11 @@ const flags = (list: ReturnType<typeof changeList>) =>
 
 describe('change lists against the edit baseline', () => {
   it('inserts filled rows of a new contact and skips empty ones', () => {
-    expect(flags(changeList([row('a', '1'), row('b', ''), row('c', '3')]))).toEqual(['a:new', 'c:new']);
+    expect(flags(changeList([row('a', '1'), row('b', ''), row('c', '3'), row('d', '  ')]))).toEqual(['a:new', 'c:new']);
+  });
+
+  it('deletes a stored row emptied down to blanks', () => {
+    expect(flags(changeList([row('a', ' ')], [row('a', '1')]))).toEqual(['a:deleted']);
   });
 
   it('keeps, updates, deletes and inserts against the baseline', () => {
@@ -36,6 +40,8 @@ describe('change lists against the edit baseline', () => {
     ['neither', '', [], true],
     ['only blanks in the name', '  ', [], true],
     ['only deleted phones', '', changeList([], [row('a', '1')]), true],
+    ['a phone of blanks only', '', changeList([row('a', '   ')]), true],
+    ['a phone flagged new though blank', '', [{ ...changeList([row('a', '1')])[0]!, attributeValue: ' \u3000' }], true],
   ])('with %s, lacking name and phone is %s', (_case, name, phones, lacking) => {
     expect(lacksNameAndPhone(name, phones)).toBe(lacking);
   });

@@ -76,8 +76,12 @@ function writeContact(db: SqlDb, contact: SaveContactArgs, ctx: OperationContext
 function writeExtensions(db: SqlDb, contactId: string, groupCode: ExtensionGroupCode, entries: ExtensionChange[], now: number): boolean {
   const removed: string[] = [];
   for (const entry of entries) {
-    if (entry.isDeleted) {
+    // A value of blanks only is no value: such a row is not stored, and emptying one removes it.
+    const blank = typeof entry.attributeValue !== 'string' || entry.attributeValue.trim() === '';
+    if (entry.isDeleted || (blank && entry.isChanged && !entry.isNew)) {
       removed.push(entry.id);
+    } else if (blank) {
+      continue;
     } else if (entry.isNew) {
       db.run(
         `INSERT INTO ContactExtend (id, contactId, attributeGroupCode, attributeCode, attributeName, attributeValue, createTime, modifyTime)
