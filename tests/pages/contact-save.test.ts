@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import { blankForm, cardForm, editForm, hiddenSections, showSection, type ExtensionRow } from '../../src/pages/contact-add/contact-form';
+import { asLunarBirthday, birthdayText, blankForm, cardForm, editForm, hiddenSections, showSection, type ExtensionRow } from '../../src/pages/contact-add/contact-form';
 import { changeList, lacksNameAndPhone, saveRecord } from '../../src/pages/contact-add/contact-save-record';
 
 const saveContactInfo = vi.fn();
@@ -44,6 +44,18 @@ describe('change lists against the edit baseline', () => {
     ['a phone flagged new though blank', '', [{ ...changeList([row('a', '1')])[0]!, attributeValue: ' \u3000' }], true],
   ])('with %s, lacking name and phone is %s', (_case, name, phones, lacking) => {
     expect(lacksNameAndPhone(name, phones)).toBe(lacking);
+  });
+});
+
+describe('a solar birthday switched to the lunar calendar', () => {
+  it.each([
+    ['1990-01-31', '1990-01-29', '1990年正月廿九'],
+    ['1990-01-30', '1990-01-29', '1990年正月廿九'],
+    ['1990-05-15', '1990-05-15', '1990年五月十五'],
+    ['', '', ''],
+  ])('reads %s as %s, shown as %j', (solar, lunar, text) => {
+    expect(asLunarBirthday(solar)).toBe(lunar);
+    expect(birthdayText(asLunarBirthday(solar), 2)).toBe(text);
   });
 });
 
