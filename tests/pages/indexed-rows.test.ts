@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LETTER_INDEXES, filterRows, groupContacts, groupKey, jumpTarget, listedName, withoutEntry, type ListedContact } from '../../src/components/indexed-list/rows';
-import { rowAt, rowOffsets } from '../../src/components/indexed-list/use-windowed-rows';
+import { rowAt, rowOffsets, stickyShift } from '../../src/components/indexed-list/use-windowed-rows';
 
 function contact(contactName: string, camelPinyin: string, fullPinyin: string, contactStar = 0): ListedContact {
   return { id: contactName, contactName, camelPinyin, fullPinyin, contactStar };
@@ -111,5 +111,12 @@ describe('windowed rows', () => {
     const offsets = rowOffsets(rows, { header: 28, entry: 64 });
     expect(Array.from(offsets)).toEqual([0, 28, 92, 156, 184, 248]);
     expect([0, 27, 28, 155, 156, 247, 5000].map((y) => rowAt(offsets, y))).toEqual([0, 0, 1, 2, 3, 4, 4]);
+  });
+
+  it('pushes the sticky header up by the next header as it arrives, and only then', () => {
+    // [A] 0-28, 甲 28-92, 乙 92-156, [B] 156-184, 丙 184-248
+    const rows = groupContacts([contact('甲', 'A', 'a'), contact('乙', 'A', 'b'), contact('丙', 'B', 'c')]);
+    const offsets = rowOffsets(rows, { header: 28, entry: 64 });
+    expect([0, 100, 128, 130, 150, 155, 156, 170].map((top) => stickyShift(rows, offsets, top, 28))).toEqual([0, 0, 0, -2, -22, -27, 0, 0]);
   });
 });
