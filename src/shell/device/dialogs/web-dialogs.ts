@@ -75,7 +75,8 @@ export function actionSheet(title: string, buttons: string[]): Promise<number> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
-    const show = ref(true);
+    // Shown once mounted, so that it slides in as a transition whose end is reported.
+    const show = ref(false);
     const settled = ref(false);
     // The action's callback runs before the sheet reports itself closed, so the chosen index wins.
     const actions: ActionSheetAction[] = buttons.map((name, index) => ({ name, callback: () => resolve(index + 1) }));
@@ -104,6 +105,7 @@ export function actionSheet(title: string, buttons: string[]): Promise<number> {
         }),
     });
     app.mount(host);
+    void nextTick(() => (show.value = true));
   });
 }
 
