@@ -67,14 +67,16 @@ export function useBackNavigation(): void {
     history.back();
   };
 
-  // Back in the app again (from the page cache, say): stand on our entry again.
-  const onPageShow = () => {
+  // Still or again in the app (no entry to leave to, or back from the page cache):
+  // stand on our entry again before anything can be opened.
+  const rearm = () => {
     leaving = false;
     if (!armed) arm();
   };
 
   let start: { x: number; y: number } | undefined;
   const onTouchStart = (event: TouchEvent) => {
+    rearm();
     const touch = event.touches[0];
     const backable = topWindow() !== undefined || overlayOpen();
     start = event.touches.length === 1 && touch.clientX <= EDGE && backable ? { x: touch.clientX, y: touch.clientY } : undefined;
@@ -91,14 +93,16 @@ export function useBackNavigation(): void {
 
   onMounted(() => {
     window.addEventListener('popstate', onPopState);
-    window.addEventListener('pageshow', onPageShow);
+    window.addEventListener('pageshow', rearm);
+    window.addEventListener('pointerdown', rearm, { passive: true });
     window.addEventListener('touchstart', onTouchStart, { passive: true });
     window.addEventListener('touchend', onTouchEnd, { passive: true });
     arm();
   });
   onUnmounted(() => {
     window.removeEventListener('popstate', onPopState);
-    window.removeEventListener('pageshow', onPageShow);
+    window.removeEventListener('pageshow', rearm);
+    window.removeEventListener('pointerdown', rearm);
     window.removeEventListener('touchstart', onTouchStart);
     window.removeEventListener('touchend', onTouchEnd);
   });
