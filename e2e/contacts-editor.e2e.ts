@@ -86,6 +86,15 @@ describe('adding a contact', () => {
     await editor.window.waitFor({ state: 'hidden' });
     await expect.poll(() => tab.emptyView.isVisible(), SETTLED).toBe(true);
   });
+
+  it('takes a phone of blanks only for none', async () => {
+    const { tab, editor } = await start();
+    await tab.chooseFromMenu('添加联系人');
+    await editor.values('电话').first().fill('   ');
+    await editor.save();
+    await tab.dismiss('请填写联系人姓名和手机号码');
+    await expect.poll(() => editor.window.isVisible(), SETTLED).toBe(true);
+  });
 });
 
 describe('editing a contact', () => {
@@ -137,6 +146,38 @@ describe('editing a contact', () => {
     await expect.poll(() => editor.birthday.inputValue(), SETTLED).toBe('1988年八月十五');
     await editor.chooseBirthdayType('公历');
     await expect.poll(() => editor.birthday.inputValue(), SETTLED).toBe('1988-08-15');
+  });
+
+  it('shows a 31st switched to the lunar calendar at once as the last day of that lunar month', async () => {
+    const { tab, editor } = await start();
+    await tab.chooseFromMenu('添加联系人');
+    await editor.addSection('生日');
+    await editor.pickBirthday(['1990', '01', '31']);
+    await expect.poll(() => editor.birthday.inputValue(), SETTLED).toBe('1990-01-31');
+    await editor.chooseBirthdayType('农历');
+    await expect.poll(() => editor.birthday.inputValue(), SETTLED).toBe('1990年正月廿九');
+  });
+
+  it('lines up the values of a card whatever their types, and labels filled nickname and position', async () => {
+    const { tab, editor } = await start();
+    await tab.chooseFromMenu('添加联系人');
+    await editor.addRow('电话');
+    await editor.addRow('电话');
+    await editor.chooseType('电话', 1, '住宅传真');
+    await editor.chooseType('电话', 2, '单位传真');
+    const lefts = await editor.values('电话').evaluateAll((inputs) => inputs.map((input) => Math.round(input.getBoundingClientRect().left)));
+    expect(new Set(lefts).size).toBe(1);
+    const clipped = await editor.typeButtons('电话').evaluateAll((pills) => pills.filter((pill) => pill.scrollWidth > pill.clientWidth).length);
+    expect(clipped).toBe(0);
+
+    await editor.addSection('昵称');
+    await editor.addSection('公司');
+    await editor.window.getByPlaceholder('昵称').fill('小明');
+    await editor.window.getByPlaceholder('职位').fill('经理');
+    await expect.poll(() => editor.window.getByLabel('昵称').inputValue(), SETTLED).toBe('小明');
+    await expect.poll(() => editor.window.getByLabel('职位').inputValue(), SETTLED).toBe('经理');
+    await expect.poll(() => editor.window.getByText('昵称', { exact: true }).isVisible(), SETTLED).toBe(true);
+    await expect.poll(() => editor.window.getByText('职位', { exact: true }).isVisible(), SETTLED).toBe(true);
   });
 
   it('closes an open selection dialog on back and stays open itself', async () => {

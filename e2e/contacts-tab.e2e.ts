@@ -78,6 +78,27 @@ describe('the contacts list', () => {
   });
 });
 
+describe('names without a letter', () => {
+  it('gathers them in one "#" group after "Z", reached from the letter bar, a contact without a name shown by its number', async () => {
+    const tab = await start();
+    await tab.seed([
+      { contactName: '阿宝', phones: ['1'] },
+      { contactName: '1哥', phones: ['2'] },
+      { contactName: '', phones: ['13800000000'] },
+      { contactName: 'Zoe', phones: ['3'] },
+    ]);
+    await tab.row('1哥').waitFor();
+    await expect.poll(() => tab.groups(), SETTLED).toEqual([
+      ['A', ['阿宝']],
+      ['Z', ['Zoe']],
+      ['#', ['13800000000', '1哥']],
+    ]);
+    await tab.letterBar.getByRole('button', { name: '#', exact: true }).click();
+    await tab.window.getByRole('status').filter({ hasText: '#' }).waitFor();
+    await expect.poll(() => tab.list.getByRole('heading', { name: '#', exact: true }).isVisible(), SETTLED).toBe(true);
+  });
+});
+
 describe('deleting by swipe', () => {
   it('asks, deletes, and takes the row out while its header stays', async () => {
     const tab = await start();
@@ -132,6 +153,18 @@ describe('importing the address book', () => {
       ['H', ['黄三']],
     ]);
     await expect.poll(() => tab.row('黄三').textContent(), SETTLED).toContain('星光公司\u00a0\u00a0经理');
+  });
+
+  it('does nothing when the file chooser is cancelled', async () => {
+    const tab = await start();
+    await tab.emptyView.waitFor();
+    const chooser = tab.page.waitForEvent('filechooser');
+    await tab.chooseFromMenu('导入通讯录');
+    await (await chooser).setFiles([]);
+    // The menu still opens after the cancel, and no alert has come up meanwhile.
+    await tab.window.getByRole('button', { name: '添加' }).click();
+    await tab.page.locator('.van-action-sheet').getByRole('button', { name: '导入通讯录' }).waitFor();
+    await expect.poll(() => tab.page.locator('.van-dialog').filter({ visible: true }).count(), SETTLED).toBe(0);
   });
 
   it.each([

@@ -75,7 +75,7 @@ beforeEach(async () => {
 describe('address book from a .vcf file', () => {
   it('reads the entries of the chosen file with their phones, e-mails, addresses and web addresses', async () => {
     const vcf = Buffer.concat([fixture('v3.vcf'), fixture('v4.vcf')]);
-    const entries = await device.withChosenFile(() => window.deviceApi.readAddressBook(), { name: '通讯录.vcf', mimeType: 'text/vcard', buffer: vcf });
+    const entries = await device.withChosenFile(() => window.deviceApi.readAddressBook().then((list) => list ?? []), { name: '通讯录.vcf', mimeType: 'text/vcard', buffer: vcf });
     expect(entries.map((entry) => entry.displayName)).toEqual(['张三', 'John Smith', '李四', '王五']);
     expect(entries[0]).toMatchObject({
       phoneNumbers: [{ type: 'mobile', value: '138 0013 8000' }, { type: 'work' }, { type: 'home fax' }, { type: 'other' }],
@@ -98,6 +98,15 @@ describe('address book from a .vcf file', () => {
       { name: 'contacts.vcf', mimeType: 'text/vcard', buffer },
     );
     expect(outcome).toEqual(errorName ? { entries: null, error: errorName } : { entries: [], error: null });
+  });
+
+  it('gives null, and no error, when the chooser is cancelled', async () => {
+    const chooser = device.page.waitForEvent('filechooser');
+    const outcome = device.page.evaluate(() =>
+      window.deviceApi.readAddressBook().then((entries) => ({ entries, error: null }), (error: Error) => ({ entries: 'none', error: error.name })),
+    );
+    await (await chooser).setFiles([]);
+    expect(await outcome).toEqual({ entries: null, error: null });
   });
 });
 

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-for (const file of ['test-results/node.json', 'test-results/e2e.json']) {
+for (const file of ['test-results/node.json', 'test-results/node-dst.json', 'test-results/e2e.json']) {
   try {
     const result = JSON.parse(readFileSync(file, 'utf8'));
     passed += result.numPassedTests;

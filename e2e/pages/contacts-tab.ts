@@ -13,7 +13,8 @@ export class ContactsTab {
    */
   static async open(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; tab: ContactsTab; errors: string[] }> {
     const context = await newPhoneContext(browser);
-    await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
+    // Not on the blank page the back action leaves the app for, which has no storage.
+    await context.addInitScript(() => location.protocol.startsWith('http') && localStorage.setItem('ardenoLauchFlag', '1'));
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(new URL('test-pages/screens.html', baseURL).href);

@@ -62,13 +62,30 @@ export function callOperation<T>(
   );
 }
 
-const operationApi = new Proxy({} as OperationApi, {
-  get: (_target, op) =>
-    typeof op === 'string'
-      ? (args: unknown, success?: Callback<unknown>, error?: Callback<unknown>, progress?: (v: unknown) => void) =>
-          callOperation(op, args, success, error, progress)
-      : undefined,
-});
+// Spelt out rather than answered for any name, so `app` is no thenable and a
+// misspelt name is undefined; the type below keeps the list complete.
+const OPERATION_NAMES = [
+  'initDataBase',
+  'getContactAttrbution', 'saveContactInfo', 'getContactInfo', 'getContactExInfo', 'getContactWithExInfo',
+  'getContactAndExtend', 'deleteContactByid', 'getContactRelationByContactId', 'getContactRelationGroupCount',
+  'importMailList',
+  'saveRecordInfo', 'getRecordInfoForContact', 'getRecordInfoById', 'getRecordAttachmentByRecordId',
+  'getRecordByKey', 'getRecentOperRecord', 'getRemindCount',
+] as const satisfies readonly (keyof Operations)[];
+
+type Unlisted = Exclude<keyof Operations, (typeof OPERATION_NAMES)[number]>;
+const everyOperationListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void everyOperationListed;
+
+export const operationNames: readonly string[] = OPERATION_NAMES;
+
+const operationApi = Object.fromEntries(
+  OPERATION_NAMES.map((op) => [
+    op,
+    (args: unknown, success?: Callback<unknown>, error?: Callback<unknown>, progress?: (v: unknown) => void) =>
+      callOperation(op, args, success, error, progress),
+  ]),
+) as unknown as OperationApi;
 
 /** The data-service module: every operation by name, and the key-value getters and setters. */
 export const app: OperationApi & typeof preferences = Object.assign(Object.create(operationApi), preferences);

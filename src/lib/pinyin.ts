@@ -29,8 +29,16 @@ function spelling(reading: string): string {
  * case and the initials always upper case, whoever computes them.
  */
 export function pinyinKeys(name: string): PinyinKeys {
+  // The surname starts at the first Chinese character, whatever blanks, brackets or emoji stand before it.
+  const head = name.search(/\p{Script=Han}/u);
+  const lead = head > 0 ? name.slice(0, head) : '';
+  const rest = head > 0 ? name.slice(head) : name;
   // "spaced" yields one item per character: a Han character's reading, or the character itself.
-  const readings = pinyin(name, { type: 'array', toneType: 'none', surname: 'head', nonZh: 'spaced', v: true });
+  const options = { type: 'array', toneType: 'none', nonZh: 'spaced', v: true } as const;
+  const readings = [
+    ...(lead ? pinyin(lead, options) : []),
+    ...pinyin(rest, { ...options, surname: 'head' }),
+  ];
   let fullPinyin = '';
   let camelPinyin = '';
   for (const reading of readings) {

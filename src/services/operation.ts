@@ -20,6 +20,11 @@ export interface OperationContext {
 // Method syntax on purpose: a map of operations holds each with its own argument type.
 export interface OperationDef<A = unknown, R = unknown> {
   run(db: SqlDb, args: A, ctx: OperationContext): Envelope<R>;
+  /**
+   * The refusal of arguments the operation cannot take, or undefined. Needs no
+   * database, so a wrong input is told as such even while none can be opened.
+   */
+  check?(args: unknown): Envelope<R> | undefined;
   /** Envelope for a failed transaction; by default "操作失败" with an empty list. */
   failure?(error: unknown): Envelope<R>;
   /**

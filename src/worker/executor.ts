@@ -33,6 +33,8 @@ export function execute(
 
   const def = options.operations[request.op];
   if (!def) return { kind: 'failed', error: { name: ERROR_NAMES.unknownOperation, message: request.op } };
+  const refused = def.check?.(request.args);
+  if (refused) return { kind: 'reply', reply: refused };
   const context = { now: request.now, userId: request.userId, createUUID: options.createUUID, progress: onProgress };
   try {
     const reply = inTransaction(db, () => {
@@ -52,6 +54,9 @@ export function execute(
 export function unavailable(request: Request, options: ExecutorOptions, error: unknown): Outcome {
   if (request.kind === 'query') return { kind: 'failed', error: errorOf(error) };
   const def = options.operations[request.op];
+  // A wrong input is told as such whether or not the database opens.
+  const refused = def?.check?.(request.args);
+  if (refused) return { kind: 'reply', reply: refused };
   const data = def?.unavailableData ? def.unavailableData(error) : [];
   return {
     kind: 'reply',
@@ -60,11 +65,19 @@ export function unavailable(request: Request, options: ExecutorOptions, error: u
   };
 }
 
+// Leading comments are skipped as SQLite skips them.
+const TRANSACTION_CONTROL = /^(?:\s|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*(?:BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
+
 function runQuery(db: SqlDb, sql: string, bind: Bind | undefined): Outcome {
+  if (typeof sql !== 'string' || TRANSACTION_CONTROL.test(sql)) {
+    return { kind: 'failed', error: { name: 'QueryRefused', message: 'a screen query may not control transactions' } };
+  }
   // query_only makes SQLite refuse any write, whatever the text says.
   db.script('PRAGMA query_only = 1');
   try {
-    return { kind: 'rows', rows: db.all(sql, bind) };
+    // Inside a transaction of its own, so whatever the text does to transactions
+    // fails or ends with it, and none is left open for the next request.
+    return { kind: 'rows', rows: inTransaction(db, () => db.all(sql, bind)) };
   } catch (error) {
     return { kind: 'failed', error: errorOf(error) };
   } finally {

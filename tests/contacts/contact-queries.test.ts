@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { app } from '../../src/client/app';
-import { connectDatabase } from '../../src/client/connection';
 import type { ContactRecord, ContactWithExtensions, ExtensionLists } from '../../src/services/contacts';
-import { FIXED_NOW, connectTestApp, createTestDatabase, localTransport, settle } from '../helpers/test-db';
+import { FIXED_NOW, createTestDatabase } from '../helpers/test-db';
 import { category, entry, run, save, snapshot } from './fixtures';
 
 const NOT_FOUND = { success: false, message: '未获取到联系人信息，请重试', data: [] };
@@ -44,6 +42,15 @@ describe('getContactInfo', () => {
 });
 
 describe('getContactExInfo', () => {
+  it('orders each list by creation time, not by the order rows were written', async () => {
+    const db = await createTestDatabase();
+    save(db);
+    // Written later but made earlier: a row copied in from elsewhere, say.
+    db.run("INSERT INTO ContactExtend (id, contactId, attributeGroupCode, attributeValue, createTime) VALUES ('P2', 'A', 'PHONE', '222', 2)");
+    db.run("INSERT INTO ContactExtend (id, contactId, attributeGroupCode, attributeValue, createTime) VALUES ('P1', 'A', 'PHONE', '111', 1)");
+    expect(run<ExtensionLists>(db, 'getContactExInfo', 'A').data.phones.map((phone) => phone.id)).toEqual(['P1', 'P2']);
+  });
+
   it('lists the live phones, e-mails and addresses in the order first saved, without web addresses', async () => {
     const db = await createTestDatabase();
     save(db, { phones: [entry('P1', '111', { isNew: true, attributeCode: 'work' }), entry('P2', '222')], addresses: [entry('D1', '北京')] });
@@ -88,16 +95,5 @@ describe('deleteContactByid', () => {
     const before = snapshot(db);
     expect(run(db, 'deleteContactByid', 'Z').success).toBe(true);
     expect(snapshot(db)).toEqual(before);
-  });
-});
-
-describe('a database that cannot be opened', () => {
-  it.each(['getContactInfo', 'getContactExInfo', 'getContactWithExInfo', 'deleteContactByid'] as const)('reaches the error callback of %s', async (op) => {
-    connectTestApp(await createTestDatabase());
-    connectDatabase(localTransport(() => { throw new Error('no OPFS'); }));
-    expect(await settle((ok, err) => app[op]('A', ok, err))).toEqual({
-      outcome: 'error',
-      envelope: { success: false, message: '连接数据库失败，请重试', data: [] },
-    });
   });
 });

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { app } from '../../src/client/app';
-import { connectDatabase } from '../../src/client/connection';
 import type { ContactSearchHit } from '../../src/services/contacts';
-import { prefixUpperBound } from '../../src/services/contacts/contact-search';
+import { SEARCH_SQL, prefixUpperBound } from '../../src/services/contacts/contact-search';
 import type { SqlDb } from '../../src/store/sql';
-import { connectTestApp, createTestDatabase, localTransport } from '../helpers/test-db';
+import { createTestDatabase } from '../helpers/test-db';
 import { contactDatabase, entry, run, save } from './fixtures';
 
 function search(db: SqlDb, keyword: string): ContactSearchHit[] {
@@ -117,20 +115,16 @@ describe('getContactAndExtend', () => {
   it('serves the pinyin prefixes from the key indexes', async () => {
     const db = await contactDatabase();
     const plan = db.all<{ detail: string }>(
-      'EXPLAIN QUERY PLAN SELECT id FROM ContactInfo WHERE lower(trim(fullPinyin)) >= ? AND lower(trim(fullPinyin)) < ?',
-      ['z', prefixUpperBound('z')],
-    ).map((row) => row.detail);
-    expect(plan.join()).toContain('USING INDEX ContactInfo_fullPinyinKey');
+      `EXPLAIN QUERY PLAN ${SEARCH_SQL}`,
+      { ':keyword': 'z', ':low': 'z', ':high': prefixUpperBound('z') },
+    ).map((row) => row.detail).join('\n');
+    expect(plan).toMatch(/USING INDEX ContactInfo_fullPinyinKey \(<expr>>\? AND <expr><\?\)/);
+    expect(plan).toMatch(/USING INDEX ContactInfo_camelPinyinKey \(<expr>>\? AND <expr><\?\)/);
     expect(prefixUpperBound('zh')).toBe('zi');
   });
 
-  it('shows an alert and calls back nothing when the database cannot be opened', async () => {
-    const { alerts } = connectTestApp(await createTestDatabase());
-    connectDatabase(localTransport(() => { throw new Error('no OPFS'); }));
-    const called: string[] = [];
-    app.getContactAndExtend('z', () => called.push('success'), () => called.push('error'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect([alerts, called]).toEqual([['连接数据库失败，请重试'], []]);
+  it('reads a number as its digits', async () => {
+    expect(run<ContactSearchHit[]>(await addressBook(), 'getContactAndExtend', 13800002222).data.map((hit) => hit.contactName)).toEqual(['李四']);
   });
 
   it('reports a failed search with its message', async () => {

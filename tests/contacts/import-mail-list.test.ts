@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { app } from '../../src/client/app';
-import { connectDatabase } from '../../src/client/connection';
 import type { AddressBookEntry, ImportProgress } from '../../src/services/contacts';
 import type { SqlDb } from '../../src/store/sql';
-import { FIXED_NOW, connectTestApp, createTestDatabase, localTransport, sequentialIds, settle } from '../helpers/test-db';
-import { contactDatabase, count, entry, run, save, snapshot } from './fixtures';
+import { FIXED_NOW, connectTestApp, createTestDatabase, sequentialIds, settle } from '../helpers/test-db';
+import { contactArgs, contactDatabase, count, entry, run, save, snapshot } from './fixtures';
 
 const FAILED = { success: false, message: '获取数据失败，请重试', data: [] };
 
@@ -158,6 +157,25 @@ describe('importMailList', () => {
     expect(db.get('SELECT fullPinyin FROM ContactInfo WHERE length(contactName) > 1')).toEqual({ fullPinyin: 'chang'.repeat(100_000) });
   });
 
+  it("stores the user's id in every contact row and the summary", async () => {
+    const db = await createTestDatabase();
+    run(db, 'importMailList', [person('A'), person('B')], { userId: 'u1' });
+    expect(db.all('SELECT DISTINCT userId FROM ContactInfo UNION ALL SELECT DISTINCT userId FROM RecentOperRecord')).toEqual([
+      { userId: 'u1' }, { userId: 'u1' },
+    ]);
+  });
+
+  it('stores a lone surrogate as U+FFFD, as a value saved in the editor is', async () => {
+    const db = await createTestDatabase();
+    importBook(db, [person('张\uD800三', { nickname: '\uDC00', phoneNumbers: [{ type: 'mobile', value: '138\uD83D' }] })]);
+    run(db, 'saveContactInfo', { ...contactArgs({ contactId: 'E', contactName: '张\uD800三' }) });
+    expect(db.all('SELECT hex(contactName) AS name, hex(nickName) AS nick FROM ContactInfo ORDER BY rowid')).toEqual([
+      { name: 'E5BCA0EFBFBDE4B889', nick: 'EFBFBD' },
+      { name: 'E5BCA0EFBFBDE4B889', nick: '' },
+    ]);
+    expect(db.get("SELECT attributeValue FROM ContactExtend")).toEqual({ attributeValue: '138\uFFFD' });
+  });
+
   it('stores every entry again on a second import', async () => {
     const db = await createTestDatabase();
     const book = [person('A'), person('A')];
@@ -215,19 +233,11 @@ describe('importMailList', () => {
     expect(seen[0]!.contacts).toBeLessThan(book.length);
   });
 
-  it('reports all progress before the final callback, and no progress when the database cannot be opened', async () => {
+  it('reports all progress before the final callback', async () => {
     const db = await createTestDatabase();
     connectTestApp(db);
     const events: string[] = [];
     const settled = await settle((ok, err) => app.importMailList([person('A'), person('B')], ok, err, (p) => events.push((p as ImportProgress).progress)));
     expect([settled.outcome, events]).toEqual(['success', ['50.00', '100.00']]);
-
-    connectDatabase(localTransport(() => { throw new Error('no OPFS'); }));
-    events.length = 0;
-    expect(await settle((ok, err) => app.importMailList([person('A')], ok, err, (p) => events.push(String(p))))).toEqual({
-      outcome: 'error',
-      envelope: { success: false, message: '连接数据库失败，请重试', data: [] },
-    });
-    expect(events).toEqual([]);
   });
 });

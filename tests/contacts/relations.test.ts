@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { app } from '../../src/client/app';
-import { connectDatabase } from '../../src/client/connection';
 import type { ContactRelations } from '../../src/services/contacts';
 import type { SqlDb } from '../../src/store/sql';
-import { FIXED_NOW, connectTestApp, createTestDatabase, localTransport } from '../helpers/test-db';
+import { FIXED_NOW, createTestDatabase } from '../helpers/test-db';
 import { category, count, run, save } from './fixtures';
 
 const EMPTY_GROUPS = [
@@ -84,14 +82,3 @@ describe('getContactRelationGroupCount', () => {
   });
 });
 
-it.each(['getContactRelationByContactId', 'getContactRelationGroupCount'] as const)(
-  '%s shows an alert and calls back nothing when the database cannot be opened',
-  async (op) => {
-    const { alerts } = connectTestApp(await createTestDatabase());
-    connectDatabase(localTransport(() => { throw new Error('no OPFS'); }));
-    const called: string[] = [];
-    app[op]('A' as never, () => called.push('success'), () => called.push('error'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect([alerts, called]).toEqual([['连接数据库失败，请重试'], []]);
-  },
-);

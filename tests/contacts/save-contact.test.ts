@@ -38,7 +38,23 @@ describe('saveContactInfo', () => {
     expect(db.get('SELECT operContent FROM RecentOperRecord ORDER BY rowid DESC')).toEqual({ operContent: content });
   });
 
-  it('updates an unchanged contact in place: version, modifyTime and a feed row, nothing else', async () => {
+  it('saves an unchanged contact again in place: version, modifyTime and a feed row, nothing else', async () => {
+    const db = await createTestDatabase();
+    const contact = { phones: [entry('P1', '138')], emails: [entry('E1', 'a@b.cn')], contactStar: 1, relations: [category('502', 'B')] };
+    save(db, contact);
+    const before = snapshot(db);
+    // The editor sends the same contact again, its entries now unflagged.
+    save(db, { ...contact, phones: [entry('P1', '138', {})], emails: [entry('E1', 'a@b.cn', {})] }, { now: LATER });
+    const after = snapshot(db);
+    expect(after.ContactInfo).toEqual([{ ...before.ContactInfo[0] as object, version: 1, modifyTime: LATER }]);
+    expect([after.ContactExtend, after.ContactRelation]).toEqual([before.ContactExtend, before.ContactRelation]);
+    expect(after.RecentOperRecord).toEqual([
+      ...before.RecentOperRecord,
+      expect.objectContaining({ operTitle: '张三', operContent: '[修改联系人信息]', operTime: LATER }),
+    ]);
+  });
+
+  it('updates the sent fields of a stored contact and leaves the others alone', async () => {
     const db = await createTestDatabase();
     save(db, { phones: [entry('P1', '138')], contactStar: 1 });
     db.run("UPDATE ContactInfo SET isDeleted = 1, poiName = 'kept'");
@@ -46,7 +62,6 @@ describe('saveContactInfo', () => {
     expect(db.get('SELECT contactName, contactStar, version, createTime, modifyTime, isDeleted, poiName, birthdayRemind FROM ContactInfo')).toEqual({
       contactName: '张三丰', contactStar: 0, version: 1, createTime: FIXED_NOW, modifyTime: LATER, isDeleted: 1, poiName: 'kept', birthdayRemind: 1,
     });
-    expect(db.get('SELECT version, modifyTime FROM ContactExtend')).toEqual({ version: 0, modifyTime: FIXED_NOW });
     expect(db.all('SELECT operTitle, operContent FROM RecentOperRecord ORDER BY rowid')).toEqual([
       { operTitle: '张三', operContent: '[通过手动添加]' },
       { operTitle: '张三丰', operContent: '[修改联系人信息]' },
@@ -73,10 +88,26 @@ describe('saveContactInfo', () => {
     ]);
   });
 
+  it('stores no row of blanks only, and removes a row changed to blanks', async () => {
+    const db = await createTestDatabase();
+    save(db, { phones: [entry('P1', '138'), entry('P2', '  ')], emails: [entry('E1', '\u3000')] });
+    expect(db.all('SELECT id FROM ContactExtend')).toEqual([{ id: 'P1' }]);
+    save(db, { phones: [entry('P1', ' ', { isChanged: true })] }, { now: LATER });
+    expect(db.all('SELECT id, attributeValue, isDeleted FROM ContactExtend')).toEqual([{ id: 'P1', attributeValue: '138', isDeleted: 1 }]);
+  });
+
   describe('relations', () => {
     function relations(db: Awaited<ReturnType<typeof createTestDatabase>>) {
       return db.all<{ isDeleted: number }>('SELECT relationId, contactId, contactId2, isDeleted FROM ContactRelation ORDER BY rowid');
     }
+
+    it('keeps one row of a category outside the relation categories however often it is saved, and removes it', async () => {
+      const db = await createTestDatabase();
+      for (let n = 0; n < 3; n++) save(db, { relations: [category('301', 'B')] });
+      expect(relations(db)).toEqual([{ relationId: '301', contactId: 'A', contactId2: 'B', isDeleted: 0 }]);
+      save(db, { relations: [category('301')] });
+      expect(relations(db).map((row) => row.isDeleted)).toEqual([1]);
+    });
 
     it('adds the listed contacts and removes the unlisted ones of a category', async () => {
       const db = await createTestDatabase();
@@ -106,6 +137,41 @@ describe('saveContactInfo', () => {
       save(db, { contactId: 'B', contactName: '李四', relations: categories });
       expect(db.all('SELECT relationId, contactId, contactId2, isDeleted FROM ContactRelation ORDER BY rowid')).toEqual(expected);
     });
+  });
+
+  it.each([
+    ['a phone', { phones: [{ attributeCode: 'mobile', attributeName: '手机', attributeValue: '138', isNew: true }] }],
+    ['an e-mail', { emails: [{ id: '', attributeCode: 'home', attributeName: '住宅', attributeValue: 'a@b.cn', isNew: true }] }],
+    ['an address', { addresses: [{ id: null, attributeCode: 'home', attributeName: '住宅', attributeValue: '上海', isChanged: true }] }],
+  ])('refuses %s entry without id and writes nothing', async (_case, lists) => {
+    const db = await createTestDatabase();
+    expect(run(db, 'saveContactInfo', contactArgs(lists as never))).toEqual({ success: false, message: '保存联系人失败，请重试', data: [] });
+    expect(count(db, 'ContactInfo') + count(db, 'ContactExtend') + count(db, 'RecentOperRecord')).toBe(0);
+  });
+
+  it.each([
+    ['changes', { isChanged: true }, true],
+    ['deletes', { isDeleted: true }, false],
+  ])("never %s another contact's row through its id", async (_case, flags, refused) => {
+    const db = await createTestDatabase();
+    save(db, { contactId: 'B', contactName: '李四', phones: [entry('PB', '139')] });
+    const before = snapshot(db);
+    const envelope = save(db, { phones: [entry('PB', '000', flags)] }, { now: LATER });
+    if (refused) {
+      expect(envelope).toEqual({ success: false, message: '保存联系人失败，请重试', data: [] });
+      expect(snapshot(db)).toEqual(before);
+    } else {
+      expect(envelope.success).toBe(true);
+      expect(snapshot(db).ContactExtend).toEqual(before.ContactExtend);
+    }
+  });
+
+  it("refuses to save over another user's contact of the same id", async () => {
+    const db = await createTestDatabase();
+    save(db, { phones: [entry('P1', '138')] }, { userId: 'u1' });
+    const before = snapshot(db);
+    expect(save(db, { contactName: '冒名' }, { userId: 'u2', now: LATER }).success).toBe(false);
+    expect(snapshot(db)).toEqual(before);
   });
 
   it.each([

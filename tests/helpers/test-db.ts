@@ -10,7 +10,7 @@ import { createMemoryStorage, useKeyValueStorage } from '../../src/client/key-va
 import type { Outcome, Transport } from '../../src/protocol/messages';
 import { inTransaction, wrapDatabase, type SqlDb } from '../../src/store/sql';
 
-/** 23 December 2026, 10:00 local time (tests run in Asia/Shanghai). */
+/** 23 December 2026, 10:00 local time (the suite runs in Asia/Shanghai, its date and reminder tests in America/Santiago too). */
 export const FIXED_NOW = new Date(2026, 11, 23, 10, 0, 0).getTime();
 
 let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>> | undefined;
@@ -92,4 +92,11 @@ export function settle<T = unknown>(
       (envelope) => resolve({ outcome: 'error', envelope }),
     );
   });
+}
+
+/** The schema and every row of every table: equal contents mean nothing was written, DDL included. */
+export function databaseContents(db: SqlDb): { schema: unknown[]; rows: Record<string, unknown[]> } {
+  const schema = db.all<{ type: string; name: string }>('SELECT type, name, tbl_name, sql FROM sqlite_schema ORDER BY type, name');
+  const tables = schema.filter((entry) => entry.type === 'table' && !entry.name.startsWith('sqlite_')).map((entry) => entry.name);
+  return { schema, rows: Object.fromEntries(tables.map((table) => [table, db.all(`SELECT * FROM "${table}" ORDER BY rowid`)])) };
 }

@@ -18,6 +18,12 @@ describe('pinyinKeys', () => {
     // Only the head of the name is a surname.
     ['小单', 'xiaodan', 'XD'],
     ['吕布', 'lvbu', 'LB'],
+    // Whatever stands before the first Chinese character, the surname starts there.
+    [' 曾国藩', 'zengguofan', 'ZGF'],
+    ['\u3000曾国藩', 'zengguofan', 'ZGF'],
+    ['（曾国藩）', 'zengguofan', 'ZGF'],
+    ['😀单雄信', 'shanxiongxin', 'SXX'],
+    ['A曾国藩', 'azengguofan', 'AZGF'],
   ])('reads %s as a name', (name, fullPinyin, camelPinyin) => {
     expect(pinyinKeys(name)).toEqual({ fullPinyin, camelPinyin });
   });

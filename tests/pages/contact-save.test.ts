@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import { blankForm, cardForm, editForm, hiddenSections, showSection, type ExtensionRow } from '../../src/pages/contact-add/contact-form';
+import { asLunarBirthday, birthdayText, blankForm, cardForm, editForm, hiddenSections, showSection, type ExtensionRow } from '../../src/pages/contact-add/contact-form';
 import { changeList, lacksNameAndPhone, saveRecord } from '../../src/pages/contact-add/contact-save-record';
 
 const saveContactInfo = vi.fn();
@@ -20,7 +20,11 @@ const flags = (list: ReturnType<typeof changeList>) =>
 
 describe('change lists against the edit baseline', () => {
   it('inserts filled rows of a new contact and skips empty ones', () => {
-    expect(flags(changeList([row('a', '1'), row('b', ''), row('c', '3')]))).toEqual(['a:new', 'c:new']);
+    expect(flags(changeList([row('a', '1'), row('b', ''), row('c', '3'), row('d', '  ')]))).toEqual(['a:new', 'c:new']);
+  });
+
+  it('deletes a stored row emptied down to blanks', () => {
+    expect(flags(changeList([row('a', ' ')], [row('a', '1')]))).toEqual(['a:deleted']);
   });
 
   it('keeps, updates, deletes and inserts against the baseline', () => {
@@ -36,8 +40,22 @@ describe('change lists against the edit baseline', () => {
     ['neither', '', [], true],
     ['only blanks in the name', '  ', [], true],
     ['only deleted phones', '', changeList([], [row('a', '1')]), true],
+    ['a phone of blanks only', '', changeList([row('a', '   ')]), true],
+    ['a phone flagged new though blank', '', [{ ...changeList([row('a', '1')])[0]!, attributeValue: ' \u3000' }], true],
   ])('with %s, lacking name and phone is %s', (_case, name, phones, lacking) => {
     expect(lacksNameAndPhone(name, phones)).toBe(lacking);
+  });
+});
+
+describe('a solar birthday switched to the lunar calendar', () => {
+  it.each([
+    ['1990-01-31', '1990-01-29', '1990年正月廿九'],
+    ['1990-01-30', '1990-01-29', '1990年正月廿九'],
+    ['1990-05-15', '1990-05-15', '1990年五月十五'],
+    ['', '', ''],
+  ])('reads %s as %s, shown as %j', (solar, lunar, text) => {
+    expect(asLunarBirthday(solar)).toBe(lunar);
+    expect(birthdayText(asLunarBirthday(solar), 2)).toBe(text);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { filterRows, groupContacts, groupKey, jumpTarget, withoutEntry, type ListedContact } from '../../src/components/indexed-list/rows';
-import { rowAt, rowOffsets } from '../../src/components/indexed-list/use-windowed-rows';
+import { LETTER_INDEXES, filterRows, groupContacts, groupKey, jumpTarget, listedName, withoutEntry, type ListedContact } from '../../src/components/indexed-list/rows';
+import { rowAt, rowOffsets, stickyShift } from '../../src/components/indexed-list/use-windowed-rows';
 
 function contact(contactName: string, camelPinyin: string, fullPinyin: string, contactStar = 0): ListedContact {
   return { id: contactName, contactName, camelPinyin, fullPinyin, contactStar };
@@ -29,11 +29,37 @@ describe('grouping a contact list', () => {
   it.each([
     [{ contactStar: 1, camelPinyin: 'ZS' }, '★'],
     [{ contactStar: 0, camelPinyin: 'ZS' }, 'Z'],
-    [{ contactStar: 0, camelPinyin: '1A' }, '1'],
+    [{ contactStar: 0, camelPinyin: '1A' }, '#'],
+    [{ contactStar: 0, camelPinyin: '?' }, '#'],
+    [{ contactStar: 0, camelPinyin: 'zs' }, 'Z'],
+    [{ contactStar: 1, camelPinyin: '1' }, '★'],
     [{ contactStar: 0, camelPinyin: '' }, '#'],
     [{ contactStar: null, camelPinyin: null }, '#'],
   ])('keys %o as %s', (row, key) => {
     expect(groupKey(row)).toBe(key);
+  });
+
+  it('puts every name without a letter initial into one "#" group after "Z", in list order', () => {
+    // In pinyin order digits, signs and empty keys come before "a".
+    const rows = groupContacts([
+      contact('7号', '7H', '7hao', 1),
+      { id: 'none', contactName: '', camelPinyin: '', fullPinyin: '', contactStar: 0, firstPhone: '13800000000' },
+      contact('1哥', '1G', '1ge'),
+      contact('阿宝', 'AB', 'abao'),
+      contact('#井', '#J', '#jing'),
+      contact('周星', 'ZX', 'zhouxing'),
+    ]);
+    expect(shape(rows)).toEqual(['[★]', '7号', '[A]', '阿宝', '[Z]', '周星', '[#]', 'none', '1哥', '#井']);
+    expect(jumpTarget(rows, '#')).toBe(6);
+  });
+
+  it.each([
+    [{ contactName: '张三', firstPhone: '138' }, '张三'],
+    [{ contactName: '', firstPhone: '138' }, '138'],
+    [{ contactName: '  ', firstPhone: ' 138 ' }, '138'],
+    [{ contactName: null, firstPhone: null }, ''],
+  ])('shows %o as %j', (contact, name) => {
+    expect(listedName(contact)).toBe(name);
   });
 
   it('removes an entry in place and keeps its header', () => {
@@ -70,6 +96,10 @@ describe('the letter bar', () => {
     expect(jumpTarget(rows, letter)).toBe(index);
   });
 
+  it('ends with "#"', () => {
+    expect([LETTER_INDEXES[0], LETTER_INDEXES.at(-2), LETTER_INDEXES.at(-1)]).toEqual(['★', 'Z', '#']);
+  });
+
   it('has nowhere to jump in an empty list', () => {
     expect(jumpTarget([], 'A')).toBe(-1);
   });
@@ -81,5 +111,12 @@ describe('windowed rows', () => {
     const offsets = rowOffsets(rows, { header: 28, entry: 64 });
     expect(Array.from(offsets)).toEqual([0, 28, 92, 156, 184, 248]);
     expect([0, 27, 28, 155, 156, 247, 5000].map((y) => rowAt(offsets, y))).toEqual([0, 0, 1, 2, 3, 4, 4]);
+  });
+
+  it('pushes the sticky header up by the next header as it arrives, and only then', () => {
+    // [A] 0-28, 甲 28-92, 乙 92-156, [B] 156-184, 丙 184-248
+    const rows = groupContacts([contact('甲', 'A', 'a'), contact('乙', 'A', 'b'), contact('丙', 'B', 'c')]);
+    const offsets = rowOffsets(rows, { header: 28, entry: 64 });
+    expect([0, 100, 128, 130, 150, 155, 156, 170].map((top) => stickyShift(rows, offsets, top, 28))).toEqual([0, 0, 0, -2, -22, -27, 0, 0]);
   });
 });

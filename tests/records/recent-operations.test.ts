@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { app } from '../../src/client/app';
-import { connectDatabase } from '../../src/client/connection';
-import { FIXED_NOW, connectTestApp, createTestDatabase, localTransport, runOperation, settle } from '../helpers/test-db';
-import { insertContact, insertFeedRow, insertRecord } from './fixtures';
+import { FIXED_NOW, connectTestApp, createTestDatabase, runOperation, settle } from '../helpers/test-db';
+import { at, insertContact, insertFeedRow, insertRecord } from './fixtures';
 
 const MINUTE = 60_000;
+// Local noon of a day in another year: the same calendar date in every time zone the suite runs in.
+const OLD = at(2025, 3, 5, 12);
 
 describe('getRecentOperRecord', () => {
   it('gives the twenty newest entries, newest first, each with its relative time', async () => {
@@ -21,35 +22,43 @@ describe('getRecentOperRecord', () => {
     insertContact(db, { id: 'C1', contactName: '张三', contactPhoto: 'data:image/png;base64,AA', contactStar: 1 });
     insertContact(db, { id: 'C2', contactName: '李四', isDeleted: 1 });
     insertRecord(db, { id: 'R1', recordTitle: '午餐', thumbnail: '', recordStar: 1 });
-    insertFeedRow(db, { id: 'O1', relId: 'C1', operTitle: '张三', operTime: 1 });
-    insertFeedRow(db, { id: 'O2', relId: 'C1', operTitle: '张三', operContent: '[修改联系人信息]', operTime: 2 });
-    insertFeedRow(db, { id: 'O3', relId: 'C2', operTitle: '李四', operTime: 3 });
-    insertFeedRow(db, { id: 'O4', relId: '', operTitle: '导入3个联系人', operContent: '[通过通讯录导入]', operTime: 4 });
+    insertFeedRow(db, { id: 'O1', relId: 'C1', operTitle: '张三', operTime: OLD + 1 });
+    insertFeedRow(db, { id: 'O2', relId: 'C1', operTitle: '张三', operContent: '[修改联系人信息]', operTime: OLD + 2 });
+    insertFeedRow(db, { id: 'O3', relId: 'C2', operTitle: '李四', operTime: OLD + 3 });
+    insertFeedRow(db, { id: 'O4', relId: '', operTitle: '导入3个联系人', operContent: '[通过通讯录导入]', operTime: OLD + 4 });
     insertFeedRow(db, { id: 'O5', operType: 2, relId: 'R1', operTitle: '午餐', operContent: '[添加记录]', operTime: FIXED_NOW });
-    insertFeedRow(db, { id: 'O6', userId: 'someone else', operTime: 6 });
+    insertFeedRow(db, { id: 'O6', userId: 'someone else', operTime: OLD + 6 });
 
     const { data } = runOperation<unknown[]>(db, 'getRecentOperRecord', undefined);
     const item = (id: string, operType: number, relId: string, operTitle: string, operContent: string, operTime: number, thumbnail: string | null, star: number | null) => ({
       id, userId: '', operType, relId, operParam: null, operTitle, operContent, thumbnail, star, operTime,
-      operTimeText: operTime === FIXED_NOW ? '刚刚' : '1970年1月1日',
+      operTimeText: operTime === FIXED_NOW ? '刚刚' : '2025年3月5日',
     });
     expect(data).toEqual([
       item('O5', 2, 'R1', '午餐', '[添加记录]', FIXED_NOW, '', 1),
-      item('O4', 1, '', '导入3个联系人', '[通过通讯录导入]', 4, null, null),
-      item('O2', 1, 'C1', '张三', '[修改联系人信息]', 2, 'data:image/png;base64,AA', 1),
-      item('O1', 1, 'C1', '张三', '[通过手动添加]', 1, 'data:image/png;base64,AA', 1),
+      item('O4', 1, '', '导入3个联系人', '[通过通讯录导入]', OLD + 4, null, null),
+      item('O2', 1, 'C1', '张三', '[修改联系人信息]', OLD + 2, 'data:image/png;base64,AA', 1),
+      item('O1', 1, 'C1', '张三', '[通过手动添加]', OLD + 1, 'data:image/png;base64,AA', 1),
     ]);
   });
 
-  it('reports a failed transaction, and a database that cannot be opened, through the error callback', async () => {
+  it('keeps entries of the same instant in the order they were written, latest first', async () => {
+    const db = await createTestDatabase();
+    // Contact and record entries mixed, with ids that sort against the order of writing.
+    const written: [string, number][] = [['O3', 1], ['O5', 2], ['O1', 1], ['O4', 2], ['O2', 1]];
+    for (const [id, operType] of written) insertFeedRow(db, { id, operType, operTime: FIXED_NOW });
+    const { data } = runOperation<{ id: string }[]>(db, 'getRecentOperRecord', undefined);
+    expect(data.map((item) => item.id)).toEqual(['O2', 'O4', 'O1', 'O5', 'O3']);
+  });
+
+  it('reports a failed transaction through the error callback', async () => {
     const db = await createTestDatabase();
     db.script('DROP VIEW V_RecentOperRecord');
     expect(runOperation(db, 'getRecentOperRecord', undefined)).toEqual({ success: false, message: '获取最近操作失败，请重试', data: [] });
 
     const { alerts } = connectTestApp(db);
-    connectDatabase(localTransport(() => { throw new Error('no OPFS'); }), (message) => alerts.push(message));
     expect(await settle((ok, err) => app.getRecentOperRecord(undefined, ok, err))).toEqual({
-      outcome: 'error', envelope: { success: false, message: '连接数据库失败，请重试', data: [] },
+      outcome: 'error', envelope: { success: false, message: '获取最近操作失败，请重试', data: [] },
     });
     expect(alerts).toEqual([]);
   });

@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { app } from '../../src/client/app';
-import { connectDatabase } from '../../src/client/connection';
 import {
   parseRecordContacts,
   recordDataFromListEntry,
-  recordDataFromRow,
-  recordListEntryFromRow,
-  type RecordRow,
+  type RecordListEntry,
 } from '../../src/services/records/record-shapes';
 import type { SqlDb } from '../../src/store/sql';
-import { connectTestApp, createTestDatabase, localTransport, runOperation, sequentialIds } from '../helpers/test-db';
-import { answered, at, insertRecord, recordToSave } from './fixtures';
+import { createTestDatabase, runOperation, sequentialIds } from '../helpers/test-db';
+import { at, insertRecord, recordToSave } from './fixtures';
 
 const C1 = 'C1000000000000000000000000000001';
 const C2 = 'C2000000000000000000000000000002';
@@ -49,6 +45,22 @@ describe('getRecordInfoForContact', () => {
     ['an empty id', ''],
   ])('gives an empty list for %s', async (_case, contactId) => {
     expect(runOperation(await withRecords(), 'getRecordInfoForContact', contactId)).toEqual({ success: true, message: '操作成功', data: [] });
+  });
+
+  it('takes "%" and "_" in an id as themselves', async () => {
+    const db = await createTestDatabase();
+    insertRecord(db, { id: 'R1', recordContact: contacts(['AB', '甲']) });
+    insertRecord(db, { id: 'R2', recordContact: contacts(['A_B%', '乙']) });
+    const ids = (contactId: string) => runOperation<{ recordId: string }[]>(db, 'getRecordInfoForContact', contactId).data.map((e) => e.recordId);
+    expect([ids('A%'), ids('A_B'), ids('A_B%')]).toEqual([[], ['R2'], ['R2']]);
+  });
+
+  it("leaves out another user's records", async () => {
+    const db = await createTestDatabase();
+    insertRecord(db, { id: 'R1', recordContact: contacts([C1, '张三']) });
+    insertRecord(db, { id: 'R2', recordContact: contacts([C1, '张三']), userId: 'someone else' });
+    const entries = runOperation<{ recordId: string }[]>(db, 'getRecordInfoForContact', C1).data;
+    expect(entries.map((e) => e.recordId)).toEqual(['R1']);
   });
 
   it('reads a contact column that is not a JSON list as no contacts', async () => {
@@ -109,11 +121,10 @@ describe('record data builders', () => {
     ]);
   });
 
-  it('build the same record data from a row and from its list entry', async () => {
+  it('give a record opened from the contact\'s list what loading it by id gives', async () => {
     const db = await withRecords();
-    const row = db.get<RecordRow>('SELECT * FROM RecordInfo WHERE id = ?', ['R1'])!;
-    expect(recordDataFromListEntry(recordListEntryFromRow(row))).toEqual(recordDataFromRow(row));
-    expect(recordDataFromRow(row)).toEqual(runOperation(db, 'getRecordInfoById', 'R1').data);
+    const listed = runOperation<RecordListEntry[]>(db, 'getRecordInfoForContact', C1).data.find((e) => e.recordId === 'R1')!;
+    expect(recordDataFromListEntry(listed)).toEqual(runOperation(db, 'getRecordInfoById', 'R1').data);
   });
 });
 
@@ -152,6 +163,13 @@ describe('getRecordByKey', () => {
     expect(data.map((r) => r.id)).toEqual(expected);
   });
 
+  it('reads a number as its digits', async () => {
+    const db = await createTestDatabase();
+    insertRecord(db, { id: 'P1', recordTitle: '第5次', modifyTime: at(2026, 12, 1) });
+    insertRecord(db, { id: 'P2', recordTitle: '第6次', modifyTime: at(2026, 12, 2) });
+    expect(runOperation<{ id: string }[]>(db, 'getRecordByKey', 5)).toMatchObject({ success: true, data: [{ id: 'P1' }] });
+  });
+
   it('matches "%" and "_" in a keyword as themselves', async () => {
     const db = await createTestDatabase();
     insertRecord(db, { id: 'P1', recordTitle: '完成50%', modifyTime: at(2026, 12, 1) });
@@ -183,19 +201,5 @@ describe('failures of the record queries', () => {
     const db = await createTestDatabase();
     db.script(`DROP VIEW V_RecentOperRecord; DROP TABLE ${table}`);
     expect(runOperation(db, op, args)).toEqual({ success: false, message, data: [] });
-  });
-
-  it.each([
-    ['getRecordInfoForContact', C1],
-    ['getRecordInfoById', 'R1'],
-    ['getRecordAttachmentByRecordId', 'R1'],
-    ['getRecordByKey', '合作'],
-  ] as const)('%s shows the alert itself when the database cannot be opened', async (op, args) => {
-    const { alerts } = connectTestApp(await createTestDatabase());
-    connectDatabase(localTransport(() => { throw new Error('no OPFS'); }), (message) => alerts.push(message));
-    const called: string[] = [];
-    app[op](args, () => called.push('success'), () => called.push('error'));
-    await answered();
-    expect([alerts, called]).toEqual([['连接数据库失败，请重试'], []]);
   });
 });

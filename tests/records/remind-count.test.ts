@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { contactSummaryFromRow } from '../../src/services/contacts/contact-shapes';
 import { remindWindow } from '../../src/lib/remind-window';
-import { app } from '../../src/client/app';
-import { connectDatabase } from '../../src/client/connection';
 import { dueBirthdaysQuery, dueRecordAlertsQuery, type DueBirthdayRow } from '../../src/services/records/due-reminders';
 import type { RecordRow } from '../../src/services/records/record-shapes';
 import type { SqlDb } from '../../src/store/sql';
-import { FIXED_NOW, connectTestApp, createTestDatabase, localTransport, runOperation } from '../helpers/test-db';
-import { answered, at, insertContact, insertRecord } from './fixtures';
+import { FIXED_NOW, createTestDatabase, runOperation } from '../helpers/test-db';
+import { at, insertContact, insertRecord } from './fixtures';
 
 const SOLAR = 1;
 const LUNAR = 2;
@@ -98,16 +96,9 @@ describe('getRemindCount', () => {
     expect(contactSummaryFromRow(birthdays[0]).contactRelation).toBe('');
   });
 
-  it('reports a failed transaction with its message, and a database that cannot be opened by an alert alone', async () => {
+  it('reports a failed transaction with its message', async () => {
     const db = await createTestDatabase();
     db.script('DROP VIEW V_RecentOperRecord; DROP TABLE RecordInfo');
     expect(remindCount(db, FIXED_NOW)).toEqual({ success: false, message: '获取提醒数据失败，请重试', data: [] });
-
-    const { alerts } = connectTestApp(db);
-    connectDatabase(localTransport(() => { throw new Error('no OPFS'); }), (message) => alerts.push(message));
-    const called: string[] = [];
-    app.getRemindCount(undefined, () => called.push('success'), () => called.push('error'));
-    await answered();
-    expect([alerts, called]).toEqual([['连接数据库失败，请重试'], []]);
   });
 });

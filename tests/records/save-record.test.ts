@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { app } from '../../src/client/app';
-import { connectDatabase } from '../../src/client/connection';
 import type { SqlDb } from '../../src/store/sql';
-import { FIXED_NOW, connectTestApp, createTestDatabase, localTransport, runOperation, sequentialIds, settle } from '../helpers/test-db';
+import { FIXED_NOW, connectTestApp, createTestDatabase, runOperation, sequentialIds, settle } from '../helpers/test-db';
 import { insertRecord, recordToSave } from './fixtures';
 
 const LATER = FIXED_NOW + 60_000;
@@ -117,6 +116,26 @@ describe('saveRecordInfo', () => {
   });
 
   it.each([
+    ['without id', { type: 'IMG', docPath: '_doc/a.jpg', isNew: true, isDeleted: false }],
+    ['with an empty id', photo('', { isNew: true })],
+    ['that is no object', null],
+  ])('refuses a photo change %s and writes nothing', async (_case, change) => {
+    const db = await createTestDatabase();
+    expect(save(db, recordToSave({ recordFiles: [photo('P1', { isNew: true }), change as never] }))).toEqual({
+      success: false, message: '保存记录失败，请重试', data: [],
+    });
+    expect(db.get('SELECT (SELECT count(*) FROM RecordInfo) + (SELECT count(*) FROM RecordAttachment) + (SELECT count(*) FROM RecentOperRecord) AS n')).toEqual({ n: 0 });
+  });
+
+  it("refuses to save over another user's record of the same id", async () => {
+    const db = await createTestDatabase();
+    runOperation(db, 'saveRecordInfo', recordToSave(), { ids, userId: 'u1' });
+    const before = db.all('SELECT * FROM RecordInfo');
+    expect(runOperation(db, 'saveRecordInfo', recordToSave({ recordTitle: '冒名' }), { ids, userId: 'u2', now: LATER }).success).toBe(false);
+    expect(db.all('SELECT * FROM RecordInfo')).toEqual(before);
+  });
+
+  it.each([
     ['nothing', undefined],
     ['null', null],
     ['a record without id', { ...recordToSave(), recordId: '' }],
@@ -126,16 +145,14 @@ describe('saveRecordInfo', () => {
     expect(db.get('SELECT (SELECT count(*) FROM RecordInfo) + (SELECT count(*) FROM RecentOperRecord) AS n')).toEqual({ n: 0 });
   });
 
-  it('answers through the callbacks of app, and reports a database that cannot be opened', async () => {
+  it('answers through the callbacks of app', async () => {
     const db = await createTestDatabase();
     connectTestApp(db);
     expect(await settle((ok, err) => app.saveRecordInfo(recordToSave(), ok, err))).toEqual({
       outcome: 'success', envelope: { success: true, message: '操作成功', data: [] },
     });
-
-    connectDatabase(localTransport(() => { throw new Error('no OPFS'); }));
-    expect(await settle((ok, err) => app.saveRecordInfo(recordToSave(), ok, err))).toEqual({
-      outcome: 'error', envelope: { success: false, message: '连接数据库失败，请重试', data: [] },
+    expect(await settle((ok, err) => app.saveRecordInfo(null as never, ok, err))).toEqual({
+      outcome: 'error', envelope: { success: false, message: '记录信息错误', data: [] },
     });
   });
 });

@@ -22,7 +22,7 @@ vi.mock('../../src/client/ardeno-sql', () => ({
 }));
 vi.mock('../../src/shell/windows/registry', async (importOriginal) => (await import('./stub-screens')).stubScreens(importOriginal));
 
-const { startUp } = await import('../../src/shell/main-window/start-up');
+const { startBlocked, startUp } = await import('../../src/shell/main-window/start-up');
 const { closeWindow, windows } = await import('../../src/shell/windows/window-manager');
 const { createMemoryStorage, setLaunchFlag, useKeyValueStorage } = await import('../../src/client/key-value');
 
@@ -113,5 +113,20 @@ describe('start-up', () => {
     startUp(() => {});
     await settle();
     expect(device.confirm.mock.calls[0][0]).toMatch(/另一个标签页/);
+  });
+
+  it('on "取消" of the other-tab question outside Android says what to do, and retries from there', async () => {
+    setLaunchFlag('1');
+    device.systemName.mockReturnValue('iOS');
+    init.outcomes = [failed(true)];
+    device.confirm.mockResolvedValue(1);
+    const onTabsReady = vi.fn();
+    startUp(onTabsReady);
+    await settle();
+    expect(startBlocked.value?.message).toBe('人脉记已在本机的另一个标签页中打开。请关闭那个标签页，然后重新加载本页，或点“重试”。');
+    startBlocked.value!.retry();
+    await settle();
+    expect(startBlocked.value).toBeUndefined();
+    expect(onTabsReady).toHaveBeenCalledOnce();
   });
 });

@@ -12,9 +12,11 @@ describe('createUUID', () => {
   });
 
   it('varies only in characters 17 to 32 when the time is fixed', () => {
-    const a = makeUUID(FIXED_NOW);
-    const b = makeUUID(FIXED_NOW);
-    expect(a.slice(0, 16)).toBe(b.slice(0, 16));
+    const ids = Array.from({ length: 200 }, () => makeUUID(FIXED_NOW));
+    expect(new Set(ids.map((id) => id.slice(0, 16))).size).toBe(1);
+    expect(new Set(ids.map((id) => id.slice(16))).size).toBe(ids.length);
+    // Each of the sixteen positions takes more than one value.
+    for (let i = 16; i < 32; i++) expect(new Set(ids.map((id) => id[i])).size, `character ${i + 1}`).toBeGreaterThan(1);
   });
 
   it('encodes the milliseconds since local midnight of 15 November 1582', () => {

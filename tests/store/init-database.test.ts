@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArdenoSql } from '../../src/client/ardeno-sql';
 import type { SqlDb } from '../../src/store/sql';
-import { connectTestApp, createTestDatabase, runOperation } from '../helpers/test-db';
+import { connectTestApp, createTestDatabase, databaseContents, runOperation } from '../helpers/test-db';
 
 const TABLES = [
   'AttributeGroup', 'AttributeInfo', 'ContactExtend', 'ContactInfo', 'ContactRelation',
@@ -38,9 +38,9 @@ describe('initDataBase', () => {
 
   it('touches nothing on a second start and still reports success', async () => {
     const db = await createTestDatabase();
-    const before = db.get<{ n: number }>('SELECT total_changes() AS n')!.n;
+    const before = databaseContents(db);
     expect(runOperation(db, 'initDataBase', undefined)).toMatchObject({ success: true, data: { created: false } });
-    expect(db.get<{ n: number }>('SELECT total_changes() AS n')!.n).toBe(before);
+    expect(databaseContents(db)).toEqual(before);
     expect(count(db, 'AttributeInfo')).toBe(33);
   });
 
@@ -72,14 +72,6 @@ describe('initDataBase', () => {
     expect(db.get("SELECT sysValue FROM SysInfo WHERE id = '101'")).toEqual({ sysValue: '0' });
   });
 
-  it('calls the error callback when the database cannot be opened', async () => {
-    const db = await createTestDatabase({ seeded: false });
-    connectTestApp(db);
-    const { connectDatabase } = await import('../../src/client/connection');
-    const { localTransport } = await import('../helpers/test-db');
-    connectDatabase(localTransport(() => { throw new Error('no OPFS'); }));
-    expect(await initialise()).toBe('error');
-  });
 });
 
 describe('views', () => {

@@ -8,17 +8,23 @@ import {
 } from '../../services/contacts/contact-shapes';
 import { queryRows } from '../query';
 
-/** A listed contact: its summary's columns, and its id again as `id`, the key of list rows. */
-export type ContactListRow = ContactSummaryRow & { id: string };
+/** A listed contact: its summary's columns, its id again as `id` (the key of list rows), and for a contact without a name its first phone. */
+export type ContactListRow = ContactSummaryRow & { id: string; firstPhone: string | null };
+
+// Read only for a contact without a name, which the list shows by its first phone number.
+const FIRST_PHONE = `CASE WHEN trim(coalesce(c.contactName, '')) = '' THEN (
+    SELECT e.attributeValue FROM ContactExtend e
+     WHERE e.contactId = c.id AND e.isDeleted = 0 AND e.attributeGroupCode = 'PHONE' AND trim(coalesce(e.attributeValue, '')) <> ''
+     ORDER BY e.createTime, e.rowid LIMIT 1) END`;
 
 /**
  * Every live contact of the user, starred first, then by full pinyin. The rows
- * come back as one JSON text of arrays in the summary's field order: in the
+ * come back as one JSON text of [summary array in field order, first phone]: in the
  * wasm build, reading 10,000 rows column by column costs several times the
  * query itself, and arrays are a third of the text that objects would be.
  */
 export const CONTACT_LIST_SQL = `
-SELECT json_group_array(${contactSummaryJsonArray()} ORDER BY c.contactStar DESC, c.fullPinyin) AS rows
+SELECT json_group_array(json_array(${contactSummaryJsonArray()}, ${FIRST_PHONE}) ORDER BY c.contactStar DESC, c.fullPinyin) AS rows
   FROM ContactInfo c ${CONTACT_CATEGORY_JOIN}
  WHERE c.userId = ? AND c.isDeleted = 0`;
 
@@ -35,9 +41,9 @@ export class ContactListError extends Error {
 export async function queryContactList(userId: string): Promise<ContactListRow[]> {
   try {
     const [result] = await queryRows<{ rows: string }>(CONTACT_LIST_SQL, [userId]);
-    return (JSON.parse(result?.rows ?? '[]') as unknown[][]).map((values) => {
+    return (JSON.parse(result?.rows ?? '[]') as [unknown[], string | null][]).map(([values, firstPhone]) => {
       const row = contactSummaryRowFromArray(values);
-      return { ...row, id: row.contactId };
+      return { ...row, id: row.contactId, firstPhone };
     });
   } catch (error) {
     const unavailable = error instanceof Error && isDatabaseUnreachable(error.name);

@@ -19,8 +19,11 @@ export interface IndexedEntry<T> {
   data: T;
 }
 
-/** The letter bar: starred contacts first, then the initials. */
-export const LETTER_INDEXES: readonly string[] = ['★', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'];
+/** The letter bar: starred contacts first, then the initials, then every other name. */
+export const LETTER_INDEXES: readonly string[] = ['★', ...'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '#'];
+
+/** The group of names whose initial is no letter A to Z, or that have none. */
+export const OTHER_KEY = '#';
 
 export interface ListedContact {
   id: string;
@@ -28,24 +31,35 @@ export interface ListedContact {
   fullPinyin: string | null;
   camelPinyin: string | null;
   contactStar: number | null;
+  /** The first phone number, read for a contact without a name. */
+  firstPhone?: string | null;
 }
 
-/** "★" for a starred contact, otherwise the first of its initials ("#" when it has none). */
+/** "★" for a starred contact, otherwise the first of its initials, "#" when that is no letter A to Z. */
 export function groupKey(contact: Pick<ListedContact, 'contactStar' | 'camelPinyin'>): string {
   if (contact.contactStar) return '★';
-  return contact.camelPinyin?.charAt(0).toUpperCase() || '#';
+  const initial = contact.camelPinyin?.charAt(0).toUpperCase() ?? '';
+  return /^[A-Z]$/.test(initial) ? initial : OTHER_KEY;
+}
+
+/** The name a list shows: a contact without one goes by its first phone number. */
+export function listedName(contact: Pick<ListedContact, 'contactName' | 'firstPhone'>): string {
+  const name = contact.contactName ?? '';
+  return name.trim() === '' ? (contact.firstPhone ?? '').trim() : name;
 }
 
 /**
  * Rows of a contact list in query order, a header wherever the key changes
  * from the row before. Keys therefore form runs: a key can head more than one
- * run when the pinyin order and the initials disagree.
+ * run when the pinyin order and the initials disagree. The names under "#"
+ * (digits, signs, none) form one group after "Z", in query order.
  */
 export function groupContacts<T extends ListedContact>(contacts: readonly T[]): IndexedRow<T>[] {
   const rows: IndexedRow<T>[] = [];
   let previous = '';
-  for (const contact of contacts) {
-    const key = groupKey(contact);
+  const keyed = contacts.map((contact) => ({ contact, key: groupKey(contact) }));
+  const ordered = [...keyed.filter(({ key }) => key !== OTHER_KEY), ...keyed.filter(({ key }) => key === OTHER_KEY)];
+  for (const { contact, key } of ordered) {
     if (key !== previous) {
       rows.push({ kind: 'header', id: `header:${rows.length}`, key });
       previous = key;
@@ -53,7 +67,7 @@ export function groupContacts<T extends ListedContact>(contacts: readonly T[]): 
     rows.push({
       kind: 'entry',
       id: contact.id,
-      name: contact.contactName ?? '',
+      name: listedName(contact),
       fullPinyin: contact.fullPinyin ?? '',
       camelPinyin: contact.camelPinyin ?? '',
       data: contact,

@@ -35,6 +35,19 @@ export function rowAt(offsets: Float64Array, y: number): number {
 }
 
 /**
+ * How far the sticky header is pushed up (0 or less) with the list's top at
+ * `top`: the next header takes its place by pushing it out, not by sliding under it.
+ */
+export function stickyShift<T>(rows: readonly IndexedRow<T>[], offsets: Float64Array, top: number, headerHeight: number): number {
+  for (let i = rowAt(offsets, top) + 1; i < rows.length; i++) {
+    const gap = offsets[i] - top;
+    if (gap >= headerHeight) return 0;
+    if (rows[i].kind === 'header') return gap - headerHeight;
+  }
+  return 0;
+}
+
+/**
  * A windowed list: only the rows in and near the viewport are rendered, so a
  * list of any length costs the same to paint. `scroller` is the scrolling
  * element; `lead` the content above the rows inside it, whose height is watched.
@@ -75,6 +88,11 @@ export function useWindowedRows<T>(
     return undefined;
   });
 
+  /** The sticky header's shift, from the header that follows it. */
+  const currentHeaderShift = computed(() =>
+    currentHeader.value ? stickyShift(rows.value, offsets.value, scrollTop.value - leadHeight.value, heights.header) : 0,
+  );
+
   function measure(): void {
     viewport.value = scroller.value?.clientHeight ?? 0;
     leadHeight.value = lead.value?.offsetHeight ?? 0;
@@ -106,5 +124,5 @@ export function useWindowedRows<T>(
     scroller.value?.removeEventListener('scroll', onScroll);
   });
 
-  return { placed, totalHeight, currentHeader, scrollToRow, measure };
+  return { placed, totalHeight, currentHeader, currentHeaderShift, scrollToRow, measure };
 }

@@ -1,4 +1,5 @@
-import { getLunarDate } from '../../lib/lunar';
+import { formatDate } from '../../lib/date-format';
+import { getLunarDate, lunarDays, parseDateText } from '../../lib/lunar';
 import {
   RELATION_CATEGORIES,
   type CardData,
@@ -91,6 +92,17 @@ function relationKinds(source?: readonly Partial<RelationKind>[] | null): Relati
 export function birthdayText(birthday: string, type: BirthdayType): string {
   if (!birthday) return '';
   return type === 2 ? getLunarDate(birthday) || birthday : birthday;
+}
+
+/**
+ * A stored date read as a lunar one: its numbers kept, the day brought within
+ * the days the lunar month has (no lunar month has a 31st), as the picker would.
+ */
+export function asLunarBirthday(birthday: string): string {
+  const parts = parseDateText(birthday);
+  if (!parts || parts.month < 1 || parts.month > 12 || parts.day < 1) return birthday;
+  const day = Math.min(parts.day, lunarDays(parts.year, parts.month).length);
+  return day === parts.day ? birthday : formatDate({ ...parts, day }, 'yyyy-MM-dd');
 }
 
 export function birthdayTypeName(type: BirthdayType): string {

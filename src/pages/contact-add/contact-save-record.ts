@@ -6,11 +6,11 @@ import type { ContactForm, EditBaseline, ExtensionRow } from './contact-form';
  * What saving does to each row, compared with the rows the edit started from:
  * a filled row is inserted unless the baseline has it, in which case it is
  * updated only when its type or value changed; a baseline row that is gone,
- * or was emptied, is deleted.
+ * or was emptied, is deleted. A value of blanks only counts as empty.
  */
 export function changeList(rows: readonly ExtensionRow[], baseline: readonly ExtensionRow[] = []): ExtensionChange[] {
   const changes: ExtensionChange[] = rows
-    .filter((row) => row.attributeValue !== '')
+    .filter((row) => row.attributeValue.trim() !== '')
     .map(({ id, attributeCode, attributeName, attributeValue }) => ({
       id,
       attributeCode,
@@ -44,12 +44,12 @@ export function changeList(rows: readonly ExtensionRow[], baseline: readonly Ext
 }
 
 /**
- * A contact needs a name or a phone number that stays. Deleted numbers do not
- * count: emptying the name and every number of a contact must not save a
- * contact with neither.
+ * A contact needs a name or a phone number that stays. Deleted numbers and
+ * numbers of blanks only do not count: emptying the name and every number of
+ * a contact must not save a contact with neither.
  */
 export function lacksNameAndPhone(contactName: string, phones: readonly ExtensionChange[]): boolean {
-  return contactName.trim() === '' && !phones.some((phone) => !phone.isDeleted);
+  return contactName.trim() === '' && !phones.some((phone) => !phone.isDeleted && phone.attributeValue.trim() !== '');
 }
 
 /** The record `saveContactInfo` takes, built from the form; hidden sections save as empty. */

@@ -9,6 +9,7 @@ import { fire, openWindow } from '../../shell/windows/window-manager';
 import { ArdenoSql } from '../../client/ardeno-sql';
 import {
   BIRTHDAY_TYPES,
+  asLunarBirthday,
   birthdayText,
   birthdayTypeName,
   blankForm,
@@ -166,7 +167,8 @@ export function useContactEditor(content: Ref<HTMLElement | undefined>) {
         checkValue: birthday.birthdayType,
         selectedItemCallBack: (choice) => {
           const type: BirthdayType = choice.birthdayType === 2 ? 2 : 1;
-          // The stored date is kept and only read in the other calendar.
+          // The stored date is kept and only read in the other calendar, within the lunar month's days.
+          if (type === 2) birthday.birthday = asLunarBirthday(birthday.birthday);
           birthday.birthdayType = type;
           birthday.birthdayTypeName = birthdayTypeName(type);
           birthday.birthdayText = birthdayText(birthday.birthday, type);

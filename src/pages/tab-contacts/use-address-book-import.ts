@@ -22,6 +22,7 @@ export function useAddressBookImport(onImported: () => void) {
       await device.alert(opened ? '导入通讯录失败，请重试' : '获取通讯录失败，请重试', ALERT_TITLE);
       return;
     }
+    if (entries === null) return;
     if (entries.length === 0) {
       await device.alert('通讯录为空', ALERT_TITLE);
       return;

@@ -50,6 +50,7 @@ function idOf(contactId: unknown): string {
 }
 
 export const getContactInfo: OperationDef<string, ContactRecord> = {
+  check: (contactId) => (idOf(contactId) ? undefined : failed(NOT_FOUND)),
   run(db, contactId) {
     const contact = idOf(contactId) && readContact(db, idOf(contactId));
     return contact ? succeed(contact) : failed(NOT_FOUND);
@@ -58,6 +59,7 @@ export const getContactInfo: OperationDef<string, ContactRecord> = {
 };
 
 export const getContactExInfo: OperationDef<string, ExtensionLists> = {
+  check: (contactId) => (idOf(contactId) ? undefined : failed(NOT_FOUND)),
   run(db, contactId) {
     const id = idOf(contactId);
     return id ? succeed(readExtensions(db, id)) : failed(NOT_FOUND);
@@ -66,6 +68,7 @@ export const getContactExInfo: OperationDef<string, ExtensionLists> = {
 };
 
 export const getContactWithExInfo: OperationDef<string, ContactWithExtensions> = {
+  check: (contactId) => (idOf(contactId) ? undefined : failed(NOT_FOUND)),
   run(db, contactId) {
     const contact = idOf(contactId) && readContact(db, idOf(contactId));
     return contact ? succeed({ ...contact, ...readExtensions(db, contact.contactId) }) : failed(NOT_FOUND);

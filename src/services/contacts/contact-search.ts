@@ -1,6 +1,6 @@
 import type { OperationDef } from '../operation';
 import { succeed } from '../../protocol/envelope';
-import { escapeLike } from '../like-pattern';
+import { escapeLike, keywordText } from '../like-pattern';
 import { failed } from './failure';
 import { CONTACT_CATEGORY_JOIN, CONTACT_SUMMARY_FIELDS, contactSummarySelect, type ContactSummaryRow } from './contact-shapes';
 
@@ -42,7 +42,7 @@ export function prefixUpperBound(prefix: string): string | Uint8Array {
 // The pinyin prefixes are ranges over lower(trim(...)) so the key indexes serve them.
 // The hits leave the database as one JSON text: fetching thousands of rows
 // column by column across the wasm boundary costs far more than one parse.
-const SEARCH_SQL = `
+export const SEARCH_SQL = `
 WITH named(cid) AS (
   SELECT id FROM ContactInfo WHERE contactName LIKE '%' || :keyword || '%' ESCAPE '\\'
   UNION
@@ -74,7 +74,7 @@ SELECT json_group_array(json_object(
 
 export const getContactAndExtend: OperationDef<string, ContactSearchHit[]> = {
   run(db, keyword) {
-    const text = typeof keyword === 'string' ? keyword : '';
+    const text = keywordText(keyword);
     const low = asciiLower(text);
     const { hits } = db.get<{ hits: string }>(SEARCH_SQL, { ':keyword': escapeLike(text), ':low': low, ':high': prefixUpperBound(low) })!;
     return succeed(JSON.parse(hits) as ContactSearchHit[]);

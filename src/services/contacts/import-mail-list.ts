@@ -1,4 +1,5 @@
 import { pinyinKeys } from '../../lib/pinyin';
+import { wellFormed } from '../../lib/well-formed';
 import type { OperationDef } from '../operation';
 import { succeed } from '../../protocol/envelope';
 import { birthdayOf, isUsable, labelledValues, organisationOf, textOf, type AddressBookEntry } from './address-book-entry';
@@ -53,7 +54,7 @@ function extensionRows(entry: AddressBookEntry, contactId: string, catalogue: At
     for (const { type, value } of labelledValues(entry[list])) {
       // Matched exactly, letter case included: "Mobile" is not "mobile".
       const attribute = known?.get(type);
-      rows.push([createUUID(), contactId, group, attribute ? attribute.attributeCode : code, attribute ? attribute.attributeName : name, value]);
+      rows.push([createUUID(), contactId, group, attribute ? attribute.attributeCode : code, attribute ? attribute.attributeName : name, wellFormed(value)]);
     }
   }
   return rows;
@@ -64,17 +65,20 @@ function extensionRows(entry: AddressBookEntry, contactId: string, catalogue: At
  * transaction. Entries are not compared with stored contacts or each other:
  * importing twice stores everything twice.
  */
+const usableEntries = (entries: unknown) => (Array.isArray(entries) ? entries.filter(isUsable) : []);
+
 export const importMailList: OperationDef<AddressBookEntry[], never[]> = {
+  check: (entries) => (usableEntries(entries).length === 0 ? failed(FAILED) : undefined),
   run(db, entries, ctx) {
-    const usable = Array.isArray(entries) ? entries.filter(isUsable) : [];
-    if (usable.length === 0) return failed(FAILED);
+    const usable = usableEntries(entries);
     const catalogue = readCatalogue(db, ['1', '2', '3', '4']);
 
     const contactIds = usable.map(() => ctx.createUUID());
     const contactRow = (entry: (typeof usable)[number], id: string) => {
       const { fullPinyin, camelPinyin } = pinyinKeys(entry.displayName);
       const { companyName, contactPosition } = organisationOf(entry);
-      return [id, entry.displayName, textOf(entry.nickname), fullPinyin, camelPinyin, birthdayOf(entry.birthday), companyName, contactPosition];
+      const row = [id, entry.displayName, textOf(entry.nickname), fullPinyin, camelPinyin, birthdayOf(entry.birthday), companyName, contactPosition];
+      return row.map((value) => (typeof value === 'string' ? wellFormed(value) : value));
     };
     const totalNum = usable.length;
     // Written a slice at a time, each slice's progress right after it: the bar moves while a

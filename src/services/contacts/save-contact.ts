@@ -55,8 +55,8 @@ function writeContact(db: SqlDb, contact: SaveContactArgs, ctx: OperationContext
     db.run(
       `UPDATE ContactInfo SET ${CONTACT_FIELDS.map((field) => `${field} = ?`).join(', ')},
               version = version + 1, modifyTime = ?, isChanged = 1
-        WHERE id = ?`,
-      [...values, ctx.now, contact.contactId],
+        WHERE id = ? AND userId = ?`,
+      [...values, ctx.now, contact.contactId, ctx.userId],
     );
   } else {
     db.run(
@@ -68,11 +68,20 @@ function writeContact(db: SqlDb, contact: SaveContactArgs, ctx: OperationContext
   return Boolean(found);
 }
 
-function writeExtensions(db: SqlDb, contactId: string, groupCode: ExtensionGroupCode, entries: ExtensionChange[], now: number): void {
+/**
+ * Applies the editor's changes to one list of the contact's extension rows.
+ * Rows are reached through the contact, so an id of another contact's row
+ * changes nothing of it; false when a changed entry matches no row of this contact.
+ */
+function writeExtensions(db: SqlDb, contactId: string, groupCode: ExtensionGroupCode, entries: ExtensionChange[], now: number): boolean {
   const removed: string[] = [];
   for (const entry of entries) {
-    if (entry.isDeleted) {
+    // A value of blanks only is no value: such a row is not stored, and emptying one removes it.
+    const blank = typeof entry.attributeValue !== 'string' || entry.attributeValue.trim() === '';
+    if (entry.isDeleted || (blank && entry.isChanged && !entry.isNew)) {
       removed.push(entry.id);
+    } else if (blank) {
+      continue;
     } else if (entry.isNew) {
       db.run(
         `INSERT INTO ContactExtend (id, contactId, attributeGroupCode, attributeCode, attributeName, attributeValue, createTime, modifyTime)
@@ -80,18 +89,36 @@ function writeExtensions(db: SqlDb, contactId: string, groupCode: ExtensionGroup
         [entry.id, contactId, groupCode, entry.attributeCode, entry.attributeName, entry.attributeValue, now, now],
       );
     } else if (entry.isChanged) {
-      db.run(
+      const changed = db.run(
         `UPDATE ContactExtend SET attributeCode = ?, attributeName = ?, attributeValue = ?,
                 version = version + 1, modifyTime = ?, isChanged = 1
-          WHERE id = ?`,
-        [entry.attributeCode, entry.attributeName, entry.attributeValue, now, entry.id],
+          WHERE id = ? AND contactId = ?`,
+        [entry.attributeCode, entry.attributeName, entry.attributeValue, now, entry.id, contactId],
       );
+      if (changed === 0) return false;
     }
   }
   // A soft deletion leaves modifyTime and the change marks alone.
   if (removed.length > 0) {
-    db.run('UPDATE ContactExtend SET isDeleted = 1 WHERE id IN (SELECT value FROM json_each(?))', [JSON.stringify(removed)]);
+    db.run(
+      'UPDATE ContactExtend SET isDeleted = 1 WHERE contactId = ? AND id IN (SELECT value FROM json_each(?))',
+      [contactId, JSON.stringify(removed)],
+    );
   }
+  return true;
+}
+
+const EXTENSION_LISTS = [
+  ['phones', 'PHONE'],
+  ['emails', 'EMAIL'],
+  ['addresses', 'ADDRESS'],
+] as const;
+
+/** Whether every entry of the extension lists carries an id its row can be stored under. */
+function extensionsHaveIds(contact: SaveContactArgs): boolean {
+  return EXTENSION_LISTS.every(([list]) =>
+    listOf<ExtensionChange>(contact[list]).every((entry) => typeof entry.id === 'string' && entry.id !== ''),
+  );
 }
 
 interface LiveRelation {
@@ -107,8 +134,12 @@ interface LiveRelation {
  * send leaves its rows alone.
  */
 function writeRelations(db: SqlDb, contactId: string, categories: RelationCategory[], ctx: OperationContext): void {
+  // Read from the table itself, not the view of the relation categories: a row under
+  // any other id must be seen too, or it would be made again on every save.
   const live = db.all<LiveRelation>(
-    'SELECT id, relationId, targetContactId FROM V_ContactRelation WHERE sourceContactId = ?',
+    `SELECT id, relationId, contactId2 AS targetContactId FROM ContactRelation WHERE contactId = ?1 AND isDeleted = 0
+     UNION
+     SELECT id, relationId, contactId AS targetContactId FROM ContactRelation WHERE contactId2 = ?1 AND isDeleted = 0`,
     [contactId],
   );
   const listed = categories.map((category) => ({ category, contacts: listOf<RelatedContact>(category.contacts) }));
@@ -144,17 +175,27 @@ function feedContent(existed: boolean, operType: string): string {
   return operType === 'card' ? '[通过名片识别]' : '[通过手动添加]';
 }
 
+const SAVE_FAILED = '保存联系人失败，请重试';
+
+function isContact(contact: unknown): contact is SaveContactArgs {
+  if (typeof contact !== 'object' || contact === null) return false;
+  const { contactId } = contact as Partial<SaveContactArgs>;
+  return typeof contactId === 'string' && contactId !== '';
+}
+
 export const saveContactInfo: OperationDef<SaveContactArgs, never[]> = {
-  run(db, contact, ctx) {
+  check(contact) {
     // Without an id the row could not be found again (a NULL key would even be accepted).
-    if (typeof contact !== 'object' || contact === null || typeof contact.contactId !== 'string' || !contact.contactId) {
-      return failed('联系人信息错误');
-    }
+    if (!isContact(contact)) return failed('联系人信息错误');
+    if (!extensionsHaveIds(contact)) return failed(SAVE_FAILED);
+    return undefined;
+  },
+  run(db, contact, ctx) {
     const { contactId } = contact;
     const existed = writeContact(db, contact, ctx);
-    writeExtensions(db, contactId, 'PHONE', listOf(contact.phones), ctx.now);
-    writeExtensions(db, contactId, 'EMAIL', listOf(contact.emails), ctx.now);
-    writeExtensions(db, contactId, 'ADDRESS', listOf(contact.addresses), ctx.now);
+    for (const [list, groupCode] of EXTENSION_LISTS) {
+      if (!writeExtensions(db, contactId, groupCode, listOf(contact[list]), ctx.now)) return failed(SAVE_FAILED);
+    }
     db.run(
       `INSERT INTO RecentOperRecord (id, userId, operType, relId, operTitle, operContent, operTime)
        VALUES (?, ?, 1, ?, ?, ?, ?)`,
@@ -163,5 +204,5 @@ export const saveContactInfo: OperationDef<SaveContactArgs, never[]> = {
     writeRelations(db, contactId, listOf(contact.relations), ctx);
     return succeed([]);
   },
-  failure: () => failed('保存联系人失败，请重试'),
+  failure: () => failed(SAVE_FAILED),
 };

@@ -28,8 +28,10 @@ export const getRecentOperRecord: OperationDef<void, FeedItem[]> = {
   run(db, _args, ctx) {
     const items = allJsonRows<FeedItem>(
       db,
-      `SELECT ${jsonRowsSql(sameNames(FEED_COLUMNS), 'operTime DESC')}
-         FROM (SELECT ${FEED_COLUMNS} FROM V_RecentOperRecord WHERE userId = ? ORDER BY operTime DESC LIMIT ?)`,
+      // Rows of one instant keep the order they were written in, latest first.
+      `SELECT ${jsonRowsSql(sameNames(FEED_COLUMNS), 'operTime DESC, seq DESC')}
+         FROM (SELECT ${FEED_COLUMNS}, (SELECT o.rowid FROM RecentOperRecord o WHERE o.id = v.id) AS seq
+                 FROM V_RecentOperRecord v WHERE userId = ? ORDER BY operTime DESC, seq DESC LIMIT ?)`,
       [ctx.userId, FEED_LENGTH],
     );
     for (const item of items) item.operTimeText = timestampFormat(item.operTime, ctx.now);

@@ -1,6 +1,6 @@
 import type { OperationDef } from '../operation';
 import { fail, succeed } from '../../protocol/envelope';
-import { escapeLike } from '../like-pattern';
+import { escapeLike, keywordText } from '../like-pattern';
 import { allJsonRows, jsonRowsSql, sameNames } from './json-rows';
 import {
   RECORD_ROW_COLUMNS,
@@ -21,9 +21,9 @@ export const getRecordInfoForContact: OperationDef<string, RecordListEntry[]> = 
     if (typeof contactId !== 'string' || contactId === '') return succeed([]);
     const rows = db.all<RecordRow>(
       `SELECT ${RECORD_ROW_COLUMNS} FROM RecordInfo
-        WHERE recordContact LIKE '%' || ? || '%' AND userId = ? AND isDeleted = 0
+        WHERE recordContact LIKE '%' || ? || '%' ESCAPE '\\' AND userId = ? AND isDeleted = 0
         ORDER BY modifyTime DESC`,
-      [contactId, ctx.userId],
+      [escapeLike(contactId), ctx.userId],
     );
     return succeed(rows.map(recordListEntryFromRow));
   },
@@ -73,7 +73,7 @@ export const getRecordByKey: OperationDef<string, RecordSearchRow[]> = {
       db,
       `SELECT ${SEARCH_ROWS} FROM RecordInfo
         WHERE isDeleted = 0 AND (recordTitle LIKE ?1 ESCAPE '\\' OR recordContent LIKE ?1 ESCAPE '\\')`,
-      [`%${escapeLike(keyword ?? '')}%`],
+      [`%${escapeLike(keywordText(keyword))}%`],
     );
     return succeed(rows);
   },

@@ -40,12 +40,21 @@ const UPDATE_RECORD = `UPDATE RecordInfo SET recordTitle = :recordTitle, recordC
   recordStar = :recordStar, thumbnail = :thumbnail, recordContact = :recordContact, poiAddress = :poiAddress,
   longitude = :longitude, latitude = :latitude, poiName = :poiName, cityName = :cityName,
   alertClockText = :alertClockText, version = version + 1, modifyTime = :now, isChanged = 1
-  WHERE id = :id`;
+  WHERE id = :id AND userId = :userId`;
 
 function isRecord(value: unknown): value is RecordToSave {
   if (typeof value !== 'object' || value === null) return false;
   const { recordId } = value as Partial<RecordToSave>;
   return typeof recordId === 'string' && recordId !== '';
+}
+
+const SAVE_FAILED = '保存记录失败，请重试';
+
+/** The photo changes of a record; each must carry the id its row is stored under. */
+function attachmentChanges(record: RecordToSave): AttachmentChange[] | undefined {
+  const changes = Array.isArray(record.recordFiles) ? record.recordFiles : [];
+  const usable = changes.every((change) => typeof change === 'object' && change !== null && typeof change.id === 'string' && change.id !== '');
+  return usable ? changes : undefined;
 }
 
 function applyAttachmentChanges(db: SqlDb, recordId: string, changes: readonly AttachmentChange[], now: number): void {
@@ -72,8 +81,12 @@ function applyAttachmentChanges(db: SqlDb, recordId: string, changes: readonly A
 
 /** Stores a record as a new row or over the row of its id, applies its photo changes and logs the save. */
 export const saveRecordInfo: OperationDef<RecordToSave, never[]> = {
-  run(db, record, ctx) {
+  check(record) {
     if (!isRecord(record)) return fail('记录信息错误');
+    if (!attachmentChanges(record)) return fail(SAVE_FAILED);
+    return undefined;
+  },
+  run(db, record, ctx) {
     const exists = db.get('SELECT 1 FROM RecordInfo WHERE id = ? AND userId = ?', [record.recordId, ctx.userId]);
     const values = {
       ':id': record.recordId,
@@ -90,9 +103,9 @@ export const saveRecordInfo: OperationDef<RecordToSave, never[]> = {
       ':alertClockText': record.alertClockText,
       ':now': ctx.now,
     };
-    if (exists) db.run(UPDATE_RECORD, values);
+    if (exists) db.run(UPDATE_RECORD, { ...values, ':userId': ctx.userId });
     else db.run(INSERT_RECORD, { ...values, ':userId': ctx.userId });
-    applyAttachmentChanges(db, record.recordId, Array.isArray(record.recordFiles) ? record.recordFiles : [], ctx.now);
+    applyAttachmentChanges(db, record.recordId, attachmentChanges(record)!, ctx.now);
     db.run(
       `INSERT INTO RecentOperRecord (id, userId, operType, relId, operTitle, operContent, operTime)
        VALUES (?, ?, 2, ?, ?, ?, ?)`,
@@ -100,5 +113,5 @@ export const saveRecordInfo: OperationDef<RecordToSave, never[]> = {
     );
     return succeed([]);
   },
-  failure: () => fail('保存记录失败，请重试'),
+  failure: () => fail(SAVE_FAILED),
 };

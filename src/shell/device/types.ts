@@ -112,11 +112,12 @@ export interface DeviceServices {
   pickImage(targetPath?: string): Promise<string | null>;
   /**
    * Reads the phone's address book (contact picker where the browser has one,
-   * otherwise a .vcf file the user picks). Rejects with an Error named
-   * ADDRESS_BOOK_OPEN_ERROR (could not be opened, or cancelled) or
-   * ADDRESS_BOOK_READ_ERROR (opened but not readable as an address book).
+   * otherwise a .vcf file the user picks); null when the user cancelled the
+   * file chooser. Rejects with an Error named ADDRESS_BOOK_OPEN_ERROR (could
+   * not be opened) or ADDRESS_BOOK_READ_ERROR (opened but not readable as an
+   * address book).
    */
-  readAddressBook(): Promise<AddressBookEntry[]>;
+  readAddressBook(): Promise<AddressBookEntry[] | null>;
   /** A high-accuracy fix; rejects when refused, unavailable or timed out. */
   getPosition(): Promise<Position>;
   /** False where the browser has no speech recognition (show "当前环境暂不支持语音识别插件"). */

@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue';
 import { ArdenoSql, type InitFailure } from '../../client/ardeno-sql';
 import { getLaunchFlag } from '../../client/key-value';
 import { ALERT_TITLE, device } from '../device';
@@ -9,6 +10,17 @@ const GUIDE_HEAD_START = 200;
 
 const RETRY_MESSAGE = '数据初始化失败，是否重试？';
 const IN_USE_MESSAGE = '人脉记已在本机的另一个标签页中打开，请先关闭那个标签页，再点“重试”。';
+const IN_USE_NOTICE = '人脉记已在本机的另一个标签页中打开。请关闭那个标签页，然后重新加载本页，或点“重试”。';
+const FAILED_NOTICE = '数据初始化失败。请点“重试”，或重新加载本页。';
+
+/** Why the app could not start after the user declined to retry, with the retry offered again. */
+export interface StartBlocked {
+  message: string;
+  retry(): void;
+}
+
+/** Shown in the frame while the start is blocked; unset otherwise. */
+export const startBlocked = shallowRef<StartBlocked>();
 
 function create(id: WindowId, layer: 'screen' | 'tab' = 'screen'): void {
   createWindow(id, { layer }).catch((error) => console.error(`[start-up] window ${id} could not be loaded`, error));
@@ -30,7 +42,8 @@ export function startUp(onTabsReady: () => void): void {
     onTabsReady();
   };
 
-  const initialise = () =>
+  const initialise = () => {
+    startBlocked.value = undefined;
     ArdenoSql.initDataBase(
       () => {
         performance.mark('ardeno:database-ready');
@@ -38,14 +51,17 @@ export function startUp(onTabsReady: () => void): void {
       },
       (failure) => void askRetry(failure),
     );
+  };
 
   const askRetry = async (failure: InitFailure) => {
     // A failed worker start gives an empty list as data, hence the optional access.
-    const message = failure.data?.inUse === true ? IN_USE_MESSAGE : RETRY_MESSAGE;
-    const pressed = await device.confirm(message, ALERT_TITLE, ['重试', '取消']);
+    const inUse = failure.data?.inUse === true;
+    const pressed = await device.confirm(inUse ? IN_USE_MESSAGE : RETRY_MESSAGE, ALERT_TITLE, ['重试', '取消']);
     if (pressed === 0) initialise();
     // Quitting waits until the dialog has closed.
     else if (device.systemName() === 'Android') setTimeout(() => device.quit(), 0);
+    // A page cannot close itself: it says what to do instead of standing blank.
+    else startBlocked.value = { message: inUse ? IN_USE_NOTICE : FAILED_NOTICE, retry: initialise };
   };
 
   const preload = () => {

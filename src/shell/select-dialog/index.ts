@@ -65,6 +65,14 @@ export function createSelectDialog<T extends object>(options?: SelectDialogOptio
   app.mount(root);
 }
 
+/** Removes the selection dialogs on screen, whichever window holds them; true when there was one. */
+export function removeShownSelectDialogs(): boolean {
+  sweepDetached();
+  const shown = [...open.keys()].filter((root) => root.getClientRects().length > 0);
+  for (const root of shown) dispose(root);
+  return shown.length > 0;
+}
+
 /** Removes the open selection dialogs of a window (of every window without an id); true when there was one. */
 export function removeSelectDialogs(windowId?: WindowId): boolean {
   const scope = windowId ? document.querySelector(`[data-window-id="${CSS.escape(windowId)}"]`) : document;

@@ -20,7 +20,7 @@ function failure(name: string, message: string, cause?: unknown): Error {
   return error;
 }
 
-export async function readAddressBook(): Promise<AddressBookEntry[]> {
+export async function readAddressBook(): Promise<AddressBookEntry[] | null> {
   const contacts = (navigator as Navigator & { contacts?: ContactsManager }).contacts;
   return contacts ? readFromPicker(contacts) : readFromFile();
 }
@@ -55,14 +55,15 @@ function fromPicked(contact: PickedContact): AddressBookEntry {
   };
 }
 
-async function readFromFile(): Promise<AddressBookEntry[]> {
+async function readFromFile(): Promise<AddressBookEntry[] | null> {
   let file: File | null;
   try {
     file = await chooseFile({ accept: '.vcf,text/vcard,text/x-vcard' });
   } catch (error) {
     throw failure(ADDRESS_BOOK_OPEN_ERROR, '无法打开通讯录文件', error);
   }
-  if (!file) throw failure(ADDRESS_BOOK_OPEN_ERROR, '没有选择通讯录文件');
+  // Cancelling the chooser is no failure: nothing is read and nothing is said.
+  if (!file) return null;
   try {
     // The vCard parser is large and needed only here.
     const { parseVCards } = await import('./vcard');

@@ -68,12 +68,16 @@ export function confirm(message: string, title: string, buttons: string[]): Prom
  * Vant has no function call for its action sheet; this mounts one for a single answer.
  * The answer comes at the tap, not after the closing animation, so that a file chooser
  * opened in reply still counts as opened by the user's gesture (Safari requires that).
+ * Until it has slid in, the sheet takes no tap: a quick second tap on what opened it
+ * would otherwise land on an entry, or on the overlay, as the sheet moves under it.
  */
 export function actionSheet(title: string, buttons: string[]): Promise<number> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
-    const show = ref(true);
+    // Shown once mounted, so that it slides in as a transition whose end is reported.
+    const show = ref(false);
+    const settled = ref(false);
     // The action's callback runs before the sheet reports itself closed, so the chosen index wins.
     const actions: ActionSheetAction[] = buttons.map((name, index) => ({ name, callback: () => resolve(index + 1) }));
     const app = createApp({
@@ -85,6 +89,9 @@ export function actionSheet(title: string, buttons: string[]): Promise<number> {
           cancelText: '取消',
           closeable: false,
           closeOnClickAction: true,
+          closeOnClickOverlay: settled.value,
+          style: settled.value ? undefined : { pointerEvents: 'none' },
+          onOpened: () => (settled.value = true),
           'onUpdate:show': (value: boolean) => {
             show.value = value;
             // Closed by the overlay or the back gesture: the cancel answer.
@@ -98,6 +105,7 @@ export function actionSheet(title: string, buttons: string[]): Promise<number> {
         }),
     });
     app.mount(host);
+    void nextTick(() => (show.value = true));
   });
 }
 

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { execute } from '../../src/worker/executor';
+import { operations } from '../../src/services/registry';
+import { createTestDatabase, runOperation, sequentialIds } from '../helpers/test-db';
+
+const options = { operations, createUUID: sequentialIds() };
+
+describe('screen queries', () => {
+  it.each([
+    'BEGIN', 'begin immediate', 'COMMIT', 'END', 'ROLLBACK', 'SAVEPOINT s', 'RELEASE s',
+    '-- a note\n  BEGIN', '/* x */ BEGIN TRANSACTION',
+  ])('refuse %j and leave no transaction open', async (sql) => {
+    const db = await createTestDatabase();
+    expect(execute(db, { kind: 'query', sql }, options, () => {})).toMatchObject({ kind: 'failed' });
+    expect(runOperation(db, 'saveContactInfo', { contactId: 'A', contactName: '张三' }).success).toBe(true);
+    expect(execute(db, { kind: 'query', sql: 'SELECT contactName FROM ContactInfo' }, options, () => {})).toEqual({
+      kind: 'rows', rows: [{ contactName: '张三' }],
+    });
+  });
+
+  it('still refuse every write', async () => {
+    const db = await createTestDatabase();
+    const outcome = execute(db, { kind: 'query', sql: "INSERT INTO ContactInfo (id) VALUES ('X')" }, options, () => {});
+    expect(outcome).toMatchObject({ kind: 'failed' });
+    expect(db.get('SELECT count(*) AS n FROM ContactInfo')).toEqual({ n: 0 });
+  });
+});
