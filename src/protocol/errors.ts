@@ -7,3 +7,8 @@ export class DatabaseUnavailableError extends Error {
 export class DatabaseInUseError extends Error {
   override name = 'DatabaseInUseError';
 }
+
+/** The phone's storage is full: SQLite could not write, and the transaction was rolled back whole. */
+export class StorageFullError extends Error {
+  override name = 'StorageFullError';
+}

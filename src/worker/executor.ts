@@ -1,7 +1,8 @@
-import { DATABASE_UNAVAILABLE_MESSAGE, fail, type Envelope } from '../protocol/envelope';
+import { DATABASE_UNAVAILABLE_MESSAGE, STORAGE_FULL_MESSAGE, fail, type Envelope } from '../protocol/envelope';
 import type { OperationMap } from '../services/operation';
 import type { Outcome, Request } from '../protocol/messages';
 import { inTransaction, type Bind, type SqlDb } from '../store/sql';
+import { clearQuotaExceeded, storageFullError } from './storage-full';
 
 export interface ExecutorOptions {
   operations: OperationMap;
@@ -33,6 +34,7 @@ export function execute(
   const def = options.operations[request.op];
   if (!def) return { kind: 'failed', error: { name: 'UnknownOperation', message: request.op } };
   const context = { now: request.now, userId: request.userId, createUUID: options.createUUID, progress: onProgress };
+  clearQuotaExceeded();
   try {
     const reply = inTransaction(db, () => {
       const envelope = def.run(db, request.args, context);
@@ -43,7 +45,9 @@ export function execute(
   } catch (error) {
     if (error instanceof RollbackSignal) return { kind: 'reply', reply: error.envelope };
     console.error(`[db] ${request.op} failed`, error);
-    return { kind: 'reply', reply: def.failure ? def.failure(error) : fail('操作失败') };
+    const reply = def.failure ? def.failure(error) : fail('操作失败');
+    // A full disk is told in the same words by every operation; the data keeps the operation's shape.
+    return { kind: 'reply', reply: storageFullError(error) ? { ...reply, message: STORAGE_FULL_MESSAGE } : reply };
   }
 }
 

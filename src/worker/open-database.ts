@@ -1,7 +1,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { DATABASE_NAME, DATABASE_SIZE } from '../store/schema';
+import { DATABASE_NAME } from '../store/schema';
 import { DatabaseInUseError, DatabaseUnavailableError } from '../protocol/errors';
 import { wrapDatabase, type SqlDb } from '../store/sql';
+import { noteQuotaExceeded } from './storage-full';
 
 const POOL_NAME = 'ardeno-pool';
 const LOCK_NAME = 'ardeno-database';
@@ -21,6 +22,43 @@ async function holdDatabaseLock(): Promise<boolean> {
       })
       .catch(() => resolve(false));
   });
+}
+
+/**
+ * Settings of the app's connection. The page count is left uncapped: the size
+ * allowance is only the first estimate, and the data may grow as far as the
+ * phone's storage goes.
+ */
+export function configureDatabase(db: SqlDb): void {
+  // This worker is the database's only user (the Web Lock above): keeping the file lock
+  // spares every transaction re-reading the header to learn whether another one wrote.
+  db.script('PRAGMA locking_mode = EXCLUSIVE');
+}
+
+interface SyncHandlePrototype {
+  write(...args: unknown[]): number;
+  truncate(...args: unknown[]): void;
+}
+
+let quotaWatched = false;
+
+/** Marks a write refused for want of space, which the OPFS layer reports to SQLite as a bare I/O error. */
+function watchQuota(): void {
+  const handle = (globalThis as { FileSystemSyncAccessHandle?: { prototype: SyncHandlePrototype } }).FileSystemSyncAccessHandle;
+  if (!handle || quotaWatched) return;
+  quotaWatched = true;
+  const proto = handle.prototype;
+  for (const method of ['write', 'truncate'] as const) {
+    const original = proto[method] as (...args: unknown[]) => never;
+    proto[method] = function (this: unknown, ...args: unknown[]) {
+      try {
+        return original.apply(this, args);
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'QuotaExceededError') noteQuotaExceeded();
+        throw error;
+      }
+    };
+  }
 }
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -53,13 +91,10 @@ export async function openDatabase(): Promise<SqlDb> {
   try {
     const sqlite3 = await loading;
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 6 });
-    const db = new pool.OpfsSAHPoolDb(`/${DATABASE_NAME}.sqlite3`);
-    const pageSize = Number(db.selectValue('PRAGMA page_size'));
-    db.exec(`PRAGMA max_page_count = ${Math.floor(DATABASE_SIZE / pageSize)}`);
-    // This worker is the database's only user (the Web Lock above): keeping the file lock
-    // spares every transaction re-reading the header to learn whether another one wrote.
-    db.exec('PRAGMA locking_mode = EXCLUSIVE');
-    return wrapDatabase(db);
+    watchQuota();
+    const db = wrapDatabase(new pool.OpfsSAHPoolDb(`/${DATABASE_NAME}.sqlite3`));
+    configureDatabase(db);
+    return db;
   } catch (error) {
     throw new DatabaseUnavailableError(error instanceof Error ? error.message : String(error));
   }

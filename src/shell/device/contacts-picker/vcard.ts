@@ -23,7 +23,6 @@ const TAB = 0x09;
 const COLON = 0x3a;
 const EQUALS = 0x3d;
 const QUOTE = 0x22;
-const SEMICOLON = 0x3b;
 
 /**
  * Reads the entries of a .vcf file (vCard 2.1, 3.0 and 4.0). Takes the file's
