@@ -1,4 +1,6 @@
 import type { Outcome, Request, Transport, WorkerInbound, WorkerOutbound } from '../protocol/messages';
+import { reportDatabaseStatus } from './connection';
+import { answerForThisTab } from './tab-presence';
 
 interface Pending {
   resolve(outcome: Outcome): void;
@@ -13,6 +15,12 @@ export function createWorkerTransport(): Transport {
 
   worker.onmessage = (event: MessageEvent<WorkerOutbound>) => {
     const message = event.data;
+    if ('status' in message) {
+      // From now on this tab tells others that it has the database.
+      if (message.status === 'open') answerForThisTab();
+      reportDatabaseStatus(message.status);
+      return;
+    }
     const entry = pending.get(message.id);
     if (!entry) return;
     if ('progress' in message) {

@@ -1,5 +1,6 @@
 import type { Envelope } from './envelope';
 import type { Bind, Row } from '../store/sql';
+import type { DatabaseStatus } from './presence';
 
 /** Calls an operation by name with the caller's clock and user. */
 export interface OperationRequest {
@@ -29,7 +30,7 @@ export type Outcome =
   | { kind: 'failed'; error: { name: string; message: string } };
 
 export type WorkerInbound = { id: number; request: Request };
-export type WorkerOutbound = { id: number; outcome: Outcome } | { id: number; progress: unknown };
+export type WorkerOutbound = { id: number; outcome: Outcome } | { id: number; progress: unknown } | { status: DatabaseStatus };
 
 /** Carries requests to the database and their outcomes back; a worker in the app, in-process in tests. */
 export interface Transport {

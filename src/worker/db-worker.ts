@@ -9,7 +9,12 @@ import { openDatabase } from './open-database';
 declare const self: DedicatedWorkerGlobalScope;
 
 // Opening starts with the worker, before the first request arrives.
-let opening: Promise<SqlDb> | undefined = openDatabase();
+const opened = (db: SqlDb): SqlDb => {
+  post({ status: 'open' });
+  return db;
+};
+const waitingForLock = () => post({ status: 'waiting-for-lock' });
+let opening: Promise<SqlDb> | undefined = openDatabase(waitingForLock).then(opened);
 
 // Initialisation and the screens' queries need only the database's own
 // operations. The others, with the pinyin dictionary and the lunar calendar,
@@ -39,6 +44,17 @@ function post(message: WorkerOutbound): void {
   self.postMessage(message);
 }
 
+async function database(): Promise<SqlDb> {
+  if (db) return db;
+  try {
+    const open = await (opening ?? openDatabase(waitingForLock).then(opened));
+    db = open;
+    return open;
+  } finally {
+    opening = undefined;
+  }
+}
+
 async function handle({ id, request }: WorkerInbound): Promise<void> {
   let options: ExecutorOptions;
   try {
@@ -48,18 +64,15 @@ async function handle({ id, request }: WorkerInbound): Promise<void> {
     post({ id, outcome: { kind: 'failed', error: { name: 'OperationsUnavailable', message: String(error) } } });
     return;
   }
-  if (!db) {
-    try {
-      db = await (opening ?? openDatabase());
-    } catch (error) {
-      // Kept unopened, so the next request (a retry) tries again.
-      post({ id, outcome: unavailable(request, options, error) });
-      return;
-    } finally {
-      opening = undefined;
-    }
+  let open: SqlDb;
+  try {
+    open = await database();
+  } catch (error) {
+    // Kept unopened, so the next request (a retry) tries again.
+    post({ id, outcome: unavailable(request, options, error) });
+    return;
   }
-  const outcome = execute(db, request, options, (progress) => post({ id, progress }));
+  const outcome = execute(open, request, options, (progress) => post({ id, progress }));
   post({ id, outcome });
 }
 

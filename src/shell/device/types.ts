@@ -105,7 +105,8 @@ export interface DeviceServices {
   /** Resolves with 0 for the cancel entry ("取消") and 1, 2, ... for the buttons in order. */
   actionSheet(title: string, buttons: string[]): Promise<number>;
   toast(text: string): void;
-  showWaiting(): void;
+  /** A spinner that blocks taps, with an optional line of text under it. */
+  showWaiting(message?: string): void;
   closeWaiting(): void;
 
   /** True when there is no network connection. */

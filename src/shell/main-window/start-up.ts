@@ -1,5 +1,7 @@
-import { ArdenoSql, type InitFailure } from '../../client/ardeno-sql';
-import { getLaunchFlag } from '../../client/key-value';
+import { ArdenoSql, type InitFailure, type InitResult } from '../../client/ardeno-sql';
+import { onDatabaseStatus } from '../../client/connection';
+import { getLaunchFlag, hasDatabaseMark, setDatabaseMark } from '../../client/key-value';
+import { STORAGE_FULL_MESSAGE } from '../../protocol/envelope';
 import { ALERT_TITLE, device } from '../device';
 import { createWindow, showWindow } from '../windows/window-manager';
 import { TAB_WINDOWS, WINDOWS_AT_START, type WindowId } from '../windows/registry';
@@ -9,6 +11,9 @@ const GUIDE_HEAD_START = 200;
 
 const RETRY_MESSAGE = '数据初始化失败，是否重试？';
 const IN_USE_MESSAGE = '人脉记已在本机的另一个标签页中打开，请先关闭那个标签页，再点“重试”。';
+const OPENING_MESSAGE = '正在打开数据库…';
+export const DATA_CLEARED_MESSAGE =
+  '数据已被浏览器清除：本机上的联系人和记录已不在了，人脉记现在从空白开始。如果您有备份文件，请到“我”→“备份与恢复”中点“恢复”找回数据。';
 
 function create(id: WindowId, layer: 'screen' | 'tab' = 'screen'): void {
   createWindow(id, { layer }).catch((error) => console.error(`[start-up] window ${id} could not be loaded`, error));
@@ -30,18 +35,42 @@ export function startUp(onTabsReady: () => void): void {
     onTabsReady();
   };
 
+  // The page before a reload may still be finishing a transaction: its lock is waited for.
+  let waiting = false;
+  onDatabaseStatus((status) => {
+    waiting = status === 'waiting-for-lock';
+    if (waiting) device.showWaiting(OPENING_MESSAGE);
+    else device.closeWaiting();
+  });
+  const stopWaiting = () => {
+    if (waiting) device.closeWaiting();
+    waiting = false;
+  };
+
   const initialise = () =>
     ArdenoSql.initDataBase(
-      () => {
+      (result) => {
         performance.mark('ardeno:database-ready');
+        stopWaiting();
+        tellIfCleared(result);
         createTabs();
       },
-      (failure) => void askRetry(failure),
+      (failure) => {
+        stopWaiting();
+        void askRetry(failure);
+      },
     );
+
+  const tellIfCleared = (result: InitResult | undefined) => {
+    // A database made anew where one was opened before: the browser removed the data.
+    if (result?.created && getLaunchFlag() && hasDatabaseMark()) void device.alert(DATA_CLEARED_MESSAGE, ALERT_TITLE);
+    setDatabaseMark();
+  };
 
   const askRetry = async (failure: InitFailure) => {
     // A failed worker start gives an empty list as data, hence the optional access.
-    const message = failure.data?.inUse === true ? IN_USE_MESSAGE : RETRY_MESSAGE;
+    const message =
+      failure.data?.inUse === true ? IN_USE_MESSAGE : failure.message === STORAGE_FULL_MESSAGE ? `${STORAGE_FULL_MESSAGE}是否重试？` : RETRY_MESSAGE;
     const pressed = await device.confirm(message, ALERT_TITLE, ['重试', '取消']);
     if (pressed === 0) initialise();
     // Quitting waits until the dialog has closed.
