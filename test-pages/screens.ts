@@ -7,6 +7,7 @@ import { pinyinKeys } from '../src/lib/pinyin';
 import { app } from '../src/client/app';
 import { connectDatabase } from '../src/client/connection';
 import { queryContactList } from '../src/pages/tab-contacts/contact-list-query';
+import { queryRows } from '../src/client/query';
 import type { Envelope } from '../src/protocol/envelope';
 import { device } from '../src/shell/device';
 import { startUp } from '../src/shell/main-window/start-up';
@@ -95,6 +96,11 @@ const screensApi = {
       organizations: i % 3 === 0 ? [{ name: '星光科技', title: '经理' }] : [],
     }));
     await call('importMailList', entries);
+  },
+  /** Rows of a table of the database, counted in the worker. */
+  async count(table: 'ContactInfo' | 'ContactExtend' | 'RecentOperRecord' | 'RecordInfo' | 'RecordAttachment'): Promise<number> {
+    const [row] = await queryRows<{ n: number }>(`SELECT count(*) AS n FROM ${table}`);
+    return row.n;
   },
   /** Milliseconds from the refresh event to the next frame after the contacts tab has replaced its list. */
   timeRefresh(): Promise<number> {
