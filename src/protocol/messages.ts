@@ -18,7 +18,17 @@ export interface QueryRequest {
   bind?: Bind;
 }
 
-export type Request = OperationRequest | QueryRequest;
+/**
+ * The whole database as one file: `export` reads it, `check` tells whether a
+ * backup's database can be restored, `restore` replaces every table's rows by the
+ * backup's in one transaction.
+ */
+export type BackupRequest = { kind: 'backup'; action: 'export' } | { kind: 'backup'; action: 'check' | 'restore'; bytes: Uint8Array };
+
+/** What the executor runs: an operation or a query. */
+export type DataRequest = OperationRequest | QueryRequest;
+
+export type Request = DataRequest | BackupRequest;
 
 /**
  * How a request ended. `reply` goes to the success or error callback by its
@@ -27,6 +37,7 @@ export type Request = OperationRequest | QueryRequest;
 export type Outcome =
   | { kind: 'reply'; reply: Envelope; alert?: boolean }
   | { kind: 'rows'; rows: Row[] }
+  | { kind: 'bytes'; bytes: Uint8Array }
   | { kind: 'failed'; error: { name: string; message: string } };
 
 export type WorkerInbound = { id: number; request: Request };

@@ -5,6 +5,7 @@ import { databaseOperations } from '../services/database/index';
 import type { Request, WorkerInbound, WorkerOutbound } from '../protocol/messages';
 import type { SqlDb } from '../store/sql';
 import { openDatabase } from './open-database';
+import { backup } from './backup';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -33,7 +34,7 @@ const loadAll = () =>
 opening.then(loadAll, loadAll).catch(() => {});
 
 function optionsFor(request: Request): ExecutorOptions | Promise<ExecutorOptions> {
-  return request.kind === 'query' || Object.hasOwn(databaseOperations, request.op) ? startOptions : loadAll();
+  return request.kind !== 'op' || Object.hasOwn(databaseOperations, request.op) ? startOptions : loadAll();
 }
 
 let db: SqlDb | undefined;
@@ -70,6 +71,13 @@ async function handle({ id, request }: WorkerInbound): Promise<void> {
   } catch (error) {
     // Kept unopened, so the next request (a retry) tries again.
     post({ id, outcome: unavailable(request, options, error) });
+    return;
+  }
+  if (request.kind === 'backup') {
+    const outcome = await backup(open, request);
+    // The file's bytes are handed over, not copied.
+    if (outcome.kind === 'bytes') self.postMessage({ id, outcome } satisfies WorkerOutbound, [outcome.bytes.buffer]);
+    else post({ id, outcome });
     return;
   }
   const outcome = execute(open, request, options, (progress) => post({ id, progress }));

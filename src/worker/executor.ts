@@ -1,6 +1,6 @@
 import { DATABASE_UNAVAILABLE_MESSAGE, STORAGE_FULL_MESSAGE, fail, type Envelope } from '../protocol/envelope';
 import type { OperationMap } from '../services/operation';
-import type { Outcome, Request } from '../protocol/messages';
+import type { DataRequest, Outcome, Request } from '../protocol/messages';
 import { inTransaction, type Bind, type SqlDb } from '../store/sql';
 import { clearQuotaExceeded, storageFullError } from './storage-full';
 
@@ -25,7 +25,7 @@ class RollbackSignal extends Error {
  */
 export function execute(
   db: SqlDb,
-  request: Request,
+  request: DataRequest,
   options: ExecutorOptions,
   onProgress: (value: unknown) => void,
 ): Outcome {
@@ -54,6 +54,7 @@ export function execute(
 /** The outcome for every request while the database cannot be opened. */
 export function unavailable(request: Request, options: ExecutorOptions, error: unknown): Outcome {
   if (request.kind === 'query') return { kind: 'failed', error: errorOf(error) };
+  if (request.kind === 'backup') return { kind: 'reply', reply: fail(DATABASE_UNAVAILABLE_MESSAGE) };
   const def = options.operations[request.op];
   const data = def?.unavailableData ? def.unavailableData(error) : [];
   return {

@@ -1,4 +1,4 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { DATABASE_NAME } from '../store/schema';
 import { DatabaseInUseError, DatabaseUnavailableError } from '../protocol/errors';
 import { wrapDatabase, type SqlDb } from '../store/sql';
@@ -120,6 +120,7 @@ type SAHPoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 let engine: Promise<Sqlite3> | undefined;
 let locked = false;
 let pool: SAHPoolUtil | undefined;
+let raw: Database | undefined;
 
 /** Loaded once; after a failure the next opening loads it again. */
 function loadEngine(): Promise<Sqlite3> {
@@ -167,7 +168,8 @@ export async function openDatabase(onWaiting: LockListener = () => {}): Promise<
     const sqlite3 = await loading;
     pool ??= await installPool(sqlite3);
     watchQuota();
-    const db = wrapDatabase(new pool.OpfsSAHPoolDb(DATABASE_FILE));
+    raw = new pool.OpfsSAHPoolDb(DATABASE_FILE);
+    const db = wrapDatabase(raw);
     configureDatabase(db);
     return db;
   } catch (error) {
@@ -175,7 +177,9 @@ export async function openDatabase(onWaiting: LockListener = () => {}): Promise<
   }
 }
 
-/** The opened pool and the database file's name in it, for backup and restore. */
-export function databaseFiles(): { pool: SAHPoolUtil; file: string } | undefined {
-  return pool ? { pool, file: DATABASE_FILE } : undefined;
+/** The engine, the pool, the open connection and the file's name in the pool, for backup and restore. */
+export async function databaseEngine(): Promise<{ sqlite3: Sqlite3; pool: SAHPoolUtil; raw: Database; file: string }> {
+  const sqlite3 = await loadEngine();
+  if (!pool || !raw) throw new DatabaseUnavailableError('The database is not open');
+  return { sqlite3, pool, raw, file: DATABASE_FILE };
 }
