@@ -2,7 +2,7 @@ import 'vant/lib/index.css';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { useAlert } from './client/connection';
-import { device, requestPersistentStorage } from './shell/device';
+import { device, finishInterruptedRestore, requestPersistentStorage } from './shell/device';
 import { startUp } from './shell/main-window/start-up';
 import { mainFrame } from './shell/main-window/use-tab-frame';
 import { registerServiceWorker } from './shell/offline/register-service-worker';
@@ -10,6 +10,7 @@ import { registerServiceWorker } from './shell/offline/register-service-worker';
 useAlert((message) => void device.alert(message));
 // Without it the browser may evict the database when space runs short.
 void requestPersistentStorage();
+void finishInterruptedRestore();
 createApp(App).mount('#app');
 startUp(() => {
   mainFrame.enable();

@@ -97,6 +97,42 @@ const screensApi = {
     }));
     await call('importMailList', entries);
   },
+  /** Records with `photos` photos each, stored under "_doc/" as the record editor stores them. */
+  async seedRecordsWithPhotos(records: number, photos: number, photoSize: number): Promise<void> {
+    let seed = 1;
+    const bytes = () => {
+      const data = new Uint8Array(photoSize);
+      // JPEG's first bytes, then noise that does not compress, as a photo's data.
+      data.set([0xff, 0xd8, 0xff, 0xe0]);
+      for (let i = 4; i < data.length; i++) data[i] = (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
+      return data;
+    };
+    for (let r = 0; r < records; r++) {
+      const recordId = ArdenoSql.createUUID();
+      const recordFiles = [];
+      for (let p = 0; p < photos; p++) {
+        const docPath = `_doc/record/${recordId}/${p}.jpg`;
+        await device.writeFile(docPath, new Blob([bytes()], { type: 'image/jpeg' }));
+        recordFiles.push({ id: ArdenoSql.createUUID(), docPath, isNew: true });
+      }
+      await call('saveRecordInfo', {
+        recordId, recordTitle: `记录${r}`, recordContent: '谈合作', recordStar: 0, thumbnail: '', contactInfo: [],
+        poiName: '', poiAddress: '', longitude: '', latitude: '', alertClockText: '', recordFiles,
+      });
+    }
+  },
+  /** Every row of every table and every stored file (SHA-256 of its bytes), to compare two phones. */
+  async dump(): Promise<{ tables: Record<string, unknown[]>; files: Record<string, string> }> {
+    const names = await queryRows<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+    const tables: Record<string, unknown[]> = {};
+    for (const { name } of names) tables[name] = await queryRows(`SELECT * FROM "${name}" ORDER BY id`);
+    const files: Record<string, string> = {};
+    for (const file of await device.readDocuments()) {
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', file.bytes as Uint8Array<ArrayBuffer>));
+      files[file.path] = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+    }
+    return { tables, files };
+  },
   /** Rows of a table of the database, counted in the worker. */
   async count(table: 'ContactInfo' | 'ContactExtend' | 'RecentOperRecord' | 'RecordInfo' | 'RecordAttachment'): Promise<number> {
     const [row] = await queryRows<{ n: number }>(`SELECT count(*) AS n FROM ${table}`);
