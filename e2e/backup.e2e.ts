@@ -127,6 +127,6 @@ describe('backup and restore', () => {
   it('says under "关于" whether the browser keeps the data', async () => {
     const { page, me } = await openPhone();
     const granted = await page.evaluate(() => navigator.storage.persisted());
-    await expect.poll(() => me.storageLine(), SETTLED).toBe(granted ? '数据持久保存：已获浏览器准许' : '数据持久保存：未获准许，空间不足时浏览器可能清除数据，请定期备份');
+    await expect.poll(() => me.storageLine(), SETTLED).toBe(granted ? '存储已获准持久保存' : '存储未获准持久保存，请定期备份');
   });
 });

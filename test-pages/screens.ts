@@ -8,6 +8,8 @@ import { app } from '../src/client/app';
 import { connectDatabase } from '../src/client/connection';
 import { queryContactList } from '../src/pages/tab-contacts/contact-list-query';
 import { queryRows } from '../src/client/query';
+import { checkDatabaseBackup, exportDatabase, restoreDatabaseBackup } from '../src/client/backup';
+import { buildBackup, readBackup } from '../src/lib/backup-archive';
 import type { Envelope } from '../src/protocol/envelope';
 import { device } from '../src/shell/device';
 import { startUp } from '../src/shell/main-window/start-up';
@@ -132,6 +134,43 @@ const screensApi = {
       files[file.path] = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
     }
     return { tables, files };
+  },
+  /** One backup and one restore of everything stored, timed, beside the bare reads and writes of the same bytes. */
+  async timeBackup(): Promise<Record<string, number>> {
+    const clock = () => performance.now();
+    let start = clock();
+    const rawDatabase = await exportDatabase();
+    const rawFiles = await device.readDocuments();
+    const rawReadMs = clock() - start;
+
+    start = clock();
+    const database = await exportDatabase();
+    const documents = await device.readDocuments();
+    const archive = await buildBackup(database, documents, { contacts: 0, records: 0 }, Date.now());
+    const backupMs = clock() - start;
+
+    start = clock();
+    const bare = await device.stageDocuments(rawFiles);
+    await bare.discard();
+    const rawWriteMs = clock() - start;
+
+    start = clock();
+    const contents = await readBackup(archive);
+    await checkDatabaseBackup(contents.database);
+    const staged = await device.stageDocuments(contents.files);
+    await restoreDatabaseBackup(contents.database);
+    await staged.commit();
+    const restoreMs = clock() - start;
+
+    const [rows] = await queryRows<{ n: number }>(
+      `SELECT (SELECT count(*) FROM ContactInfo) + (SELECT count(*) FROM ContactExtend) + (SELECT count(*) FROM RecordInfo)
+        + (SELECT count(*) FROM RecordAttachment) + (SELECT count(*) FROM RecentOperRecord) AS n`,
+    );
+    return {
+      rawReadMs, backupMs, rawWriteMs, restoreMs,
+      archiveBytes: archive.length, databaseBytes: rawDatabase.length,
+      files: contents.files.length, photoBytes: contents.files.reduce((sum, file) => sum + file.bytes.length, 0), rows: rows.n,
+    };
   },
   /** Rows of a table of the database, counted in the worker. */
   async count(table: 'ContactInfo' | 'ContactExtend' | 'RecentOperRecord' | 'RecordInfo' | 'RecordAttachment'): Promise<number> {

@@ -12,7 +12,7 @@ export function useMeProfile() {
   // Whether the browser promised to keep the data when the phone runs short of space.
   const storageLine = ref('');
   void device.isStoragePersisted().then((granted) => {
-    storageLine.value = granted ? '数据持久保存：已获浏览器准许' : '数据持久保存：未获准许，空间不足时浏览器可能清除数据，请定期备份';
+    storageLine.value = granted ? '存储已获准持久保存' : '存储未获准持久保存，请定期备份';
   });
 
   function announceNotOpen(): void {
