@@ -2,6 +2,7 @@ import { afterAll, beforeAll, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newProfile, openBenchSession } from './support/browser-session';
 import { report } from './support/measure';
+import type { ScreensWindow } from '../test-pages/screens';
 
 // Backup and restore of 10,000 contacts and 200 photos (100 kB each, as compressed
 // camera photos are): each as a ratio to the bare OPFS reads (backup) or writes
@@ -18,7 +19,7 @@ const PHOTOS_PER_RECORD = 5;
 const PHOTO_SIZE = 100_000;
 
 async function timeOnce(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => (window as any).screensApi.timeBackup() as Promise<Record<string, number>>);
+  return page.evaluate(() => (window as unknown as ScreensWindow).screensApi.timeBackup() as Promise<Record<string, number>>);
 }
 
 it('backs up and restores everything', async () => {
@@ -29,8 +30,8 @@ it('backs up and restores everything', async () => {
   await page.locator('[data-window-id="pages/tab-main"]').waitFor({ state: 'visible' });
   await page.evaluate(
     async ([contacts, records, photos, size]) => {
-      await (window as any).screensApi.importMany(contacts);
-      await (window as any).screensApi.seedRecordsWithPhotos(records, photos, size);
+      await (window as unknown as ScreensWindow).screensApi.importMany(contacts);
+      await (window as unknown as ScreensWindow).screensApi.seedRecordsWithPhotos(records, photos, size);
     },
     [CONTACTS, RECORDS, PHOTOS_PER_RECORD, PHOTO_SIZE] as const,
   );

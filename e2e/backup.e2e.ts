@@ -8,6 +8,7 @@ import { MainFrame } from './pages/main-frame';
 import { TabMe } from './pages/tab-me';
 import { newPhoneContext, watchErrors } from './support/browser';
 import { SETTLED, useBrowser } from './support/use-browser';
+import type { ScreensWindow } from '../test-pages/screens';
 
 const phones = useBrowser();
 const folder = mkdtempSync(join(tmpdir(), 'ardeno-backup-'));
@@ -31,12 +32,12 @@ async function openPhone(): Promise<{ page: Page; me: TabMe }> {
   return { page, me };
 }
 
-const dump = (page: Page) => page.evaluate(() => (window as any).screensApi.dump() as Promise<Dump>);
+const dump = (page: Page) => page.evaluate(() => (window as unknown as ScreensWindow).screensApi.dump() as Promise<Dump>);
 const fill = (page: Page, contacts: number, records: number, photos: number) =>
   page.evaluate(
     async ([c, r, p]) => {
-      await (window as any).screensApi.importMany(c);
-      await (window as any).screensApi.seedRecordsWithPhotos(r, p, 40_000);
+      await (window as unknown as ScreensWindow).screensApi.importMany(c);
+      await (window as unknown as ScreensWindow).screensApi.seedRecordsWithPhotos(r, p, 40_000);
     },
     [contacts, records, photos] as const,
   );
@@ -74,7 +75,7 @@ describe('backup and restore', () => {
 
     // Another phone, or this one after its data was cleared, with something of its own.
     const second = await openPhone();
-    await second.page.evaluate(() => (window as any).screensApi.seed([{ contactName: '别人', phones: ['13900000000'] }]));
+    await second.page.evaluate(() => (window as unknown as ScreensWindow).screensApi.seed([{ contactName: '别人', phones: ['13900000000'] }]));
     await chooseRestoreFile(second.page, second.me, path);
     const confirm = second.page.getByRole('dialog').filter({ hasText: '替换本机现有的全部数据' });
     await confirm.waitFor({ state: 'visible' });
@@ -101,7 +102,7 @@ describe('backup and restore', () => {
     await fill(first.page, 5, 1, 2);
     const good = await backUp(first.page, first.me);
     const bad = variant(good, `${name}.zip`, change);
-    await first.page.evaluate(() => (window as any).screensApi.seed([{ contactName: '后来的', phones: ['13900000001'] }]));
+    await first.page.evaluate(() => (window as unknown as ScreensWindow).screensApi.seed([{ contactName: '后来的', phones: ['13900000001'] }]));
     const before = await dump(first.page);
     await chooseRestoreFile(first.page, first.me, bad);
     const alert = first.page.getByRole('dialog').filter({ hasText: message });
@@ -115,7 +116,7 @@ describe('backup and restore', () => {
     const first = await openPhone();
     await fill(first.page, 3, 1, 1);
     const path = await backUp(first.page, first.me);
-    await first.page.evaluate(() => (window as any).screensApi.seed([{ contactName: '后来的', phones: ['13900000001'] }]));
+    await first.page.evaluate(() => (window as unknown as ScreensWindow).screensApi.seed([{ contactName: '后来的', phones: ['13900000001'] }]));
     const before = await dump(first.page);
     await chooseRestoreFile(first.page, first.me, path);
     const confirm = first.page.getByRole('dialog').filter({ hasText: '替换本机现有的全部数据' });

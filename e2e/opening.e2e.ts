@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { MainFrame } from './pages/main-frame';
 import { newPhoneContext, watchErrors } from './support/browser';
 import { SETTLED, useBrowser } from './support/use-browser';
+import type { ScreensWindow } from '../test-pages/screens';
 
 /*
  * Opening the database when the page before is still busy with it (a reload in
@@ -43,7 +44,7 @@ async function phone(options: { seenBefore?: boolean } = {}): Promise<{ context:
 
 const screensURL = () => new URL('test-pages/screens.html', inject('baseURL')).href;
 const shownTexts = (page: Page) => page.evaluate(() => (window as unknown as { shownTexts: string[] }).shownTexts);
-const count = (page: Page) => page.evaluate(() => (window as any).screensApi.count('ContactInfo') as Promise<number>);
+const count = (page: Page) => page.evaluate(() => (window as unknown as ScreensWindow).screensApi.count('ContactInfo') as Promise<number>);
 
 describe('opening the database', () => {
   it.each([100, 1000, 2500])('after a reload %i ms into a long import: waits for it, opens, and keeps the import whole or not at all', async (delay) => {
@@ -51,7 +52,7 @@ describe('opening the database', () => {
     await page.goto(screensURL());
     const frame = new MainFrame(page);
     await frame.waitForHomeTab();
-    await page.evaluate((n) => void (window as any).screensApi.importMany(n), IMPORT_SIZE);
+    await page.evaluate((n) => void (window as unknown as ScreensWindow).screensApi.importMany(n), IMPORT_SIZE);
     await page.waitForTimeout(delay);
     await page.reload();
     await frame.waitForHomeTab();
@@ -65,7 +66,7 @@ describe('opening the database', () => {
     const { context, page } = await phone();
     await page.goto(screensURL());
     await new MainFrame(page).waitForHomeTab();
-    await page.evaluate((n) => void (window as any).screensApi.importMany(n), IMPORT_SIZE);
+    await page.evaluate((n) => void (window as unknown as ScreensWindow).screensApi.importMany(n), IMPORT_SIZE);
     const second = await context.newPage();
     await second.goto(inject('baseURL'));
     const dialog = second.getByRole('dialog').filter({ hasText: OTHER_TAB });

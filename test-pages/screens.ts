@@ -206,4 +206,7 @@ const screensApi = {
 connectDatabase(createWorkerTransport(), (message) => void device.alert(message));
 createApp(App).mount('#app');
 startUp(() => mainFrame.enable());
-(window as unknown as { screensApi: typeof screensApi }).screensApi = screensApi;
+export type ScreensApi = typeof screensApi;
+/** The page's handle, as the tests reach it. */
+export type ScreensWindow = { screensApi: ScreensApi };
+(window as unknown as ScreensWindow).screensApi = screensApi;
