@@ -2,10 +2,46 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
 import { precacheManifest, SERVICE_WORKER } from './scripts/precache-plugin';
+import type { Plugin } from 'vite';
 
-export default defineConfig({
+/** The dev server injects styles as <style> elements, which the page's policy refuses; it applies to builds only. */
+function policyForBuildsOnly(): Plugin {
+  return {
+    name: 'ardeno-policy-for-builds-only',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/\s*<!--[^>]*-->\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i, ''),
+  };
+}
+
+// The pages the browser tests and benchmarks drive (with their globals screensApi,
+// benchApi, deviceApi, bareReady) are built only in test mode: `vite build --mode test`.
+const TEST_PAGES = {
+  bench: resolve(__dirname, 'test-pages/bench.html'),
+  bare: resolve(__dirname, 'test-pages/bare.html'),
+  'device-test': resolve(__dirname, 'test-pages/device.html'),
+  screens: resolve(__dirname, 'test-pages/screens.html'),
+};
+
+/**
+ * Vant's icon font carries the woff2 inline and names a woff on a CDN as fall-back;
+ * the app stays on its own origin (and offline), so the fall-back is dropped.
+ */
+function iconFontWithoutCdn(): Plugin {
+  const remote = /,\s*url\((?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\(["']?woff["']?\)/g;
+  return {
+    name: 'ardeno-icon-font-without-cdn',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'asset' && item.fileName.endsWith('.css') && typeof item.source === 'string') item.source = item.source.replace(remote, '');
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), precacheManifest()],
+  plugins: [vue(), iconFontWithoutCdn(), precacheManifest(), policyForBuildsOnly()],
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
@@ -14,11 +50,8 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(__dirname, 'index.html'),
-        bench: resolve(__dirname, 'test-pages/bench.html'),
-        bare: resolve(__dirname, 'test-pages/bare.html'),
-        'device-test': resolve(__dirname, 'test-pages/device.html'),
-        screens: resolve(__dirname, 'test-pages/screens.html'),
         sw: resolve(__dirname, 'src/shell/offline/service-worker.ts'),
+        ...(mode === 'test' ? TEST_PAGES : {}),
       },
       output: {
         // The service worker keeps one fixed name: its URL is its identity for the browser.
@@ -26,4 +59,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

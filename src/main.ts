@@ -2,13 +2,14 @@ import 'vant/lib/index.css';
 import { createApp } from 'vue';
 import App from './App.vue';
 import { useAlert } from './client/connection';
-import { device, requestPersistentStorage } from './shell/device';
+import { device, finishInterruptedRestore, requestPersistentStorage } from './shell/device';
 import { startUp } from './shell/main-window/start-up';
 import { mainFrame } from './shell/main-window/use-tab-frame';
 
 useAlert((message) => void device.alert(message));
 // Without it the browser may evict the database when space runs short.
 void requestPersistentStorage();
+void finishInterruptedRestore();
 createApp(App).mount('#app');
 // Read early so that the features using outside services find them at hand.
 void device.settings();

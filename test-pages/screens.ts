@@ -8,6 +8,9 @@ import { pinyinKeys } from '../src/lib/pinyin';
 import { app } from '../src/client/app';
 import { connectDatabase } from '../src/client/connection';
 import { queryContactList } from '../src/client/queries/contact-list-query';
+import { queryRows } from '../src/client/query';
+import { checkDatabaseBackup, exportDatabase, restoreDatabaseBackup } from '../src/client/backup';
+import { buildBackup, readBackup } from '../src/lib/backup-archive';
 import type { Envelope } from '../src/protocol/envelope';
 import { device } from '../src/shell/device';
 import { startUp } from '../src/shell/main-window/start-up';
@@ -259,6 +262,84 @@ const screensApi = {
     }));
     await call('importMailList', entries);
   },
+  /** Records with `photos` photos each, stored under "_doc/" as the record editor stores them. */
+  async seedRecordsWithPhotos(records: number, photos: number, photoSize: number): Promise<void> {
+    let seed = 1;
+    const bytes = () => {
+      const data = new Uint8Array(photoSize);
+      // JPEG's first bytes, then noise that does not compress, as a photo's data.
+      data.set([0xff, 0xd8, 0xff, 0xe0]);
+      for (let i = 4; i < data.length; i++) data[i] = (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24;
+      return data;
+    };
+    for (let r = 0; r < records; r++) {
+      const recordId = ArdenoSql.createUUID();
+      const recordFiles = [];
+      for (let p = 0; p < photos; p++) {
+        const docPath = `_doc/record/${recordId}/${p}.jpg`;
+        await device.writeFile(docPath, new Blob([bytes()], { type: 'image/jpeg' }));
+        recordFiles.push({ id: ArdenoSql.createUUID(), docPath, isNew: true });
+      }
+      await call('saveRecordInfo', {
+        recordId, recordTitle: `记录${r}`, recordContent: '谈合作', recordStar: 0, thumbnail: '', contactInfo: [],
+        poiName: '', poiAddress: '', longitude: '', latitude: '', alertClockText: '', recordFiles,
+      });
+    }
+  },
+  /** Every row of every table and every stored file (SHA-256 of its bytes), to compare two phones. */
+  async dump(): Promise<{ tables: Record<string, unknown[]>; files: Record<string, string> }> {
+    const names = await queryRows<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+    const tables: Record<string, unknown[]> = {};
+    for (const { name } of names) tables[name] = await queryRows(`SELECT * FROM "${name}" ORDER BY id`);
+    const files: Record<string, string> = {};
+    for (const file of await device.readDocuments()) {
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', file.bytes as Uint8Array<ArrayBuffer>));
+      files[file.path] = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+    }
+    return { tables, files };
+  },
+  /** One backup and one restore of everything stored, timed, beside the bare reads and writes of the same bytes. */
+  async timeBackup(): Promise<Record<string, number>> {
+    const clock = () => performance.now();
+    let start = clock();
+    const rawDatabase = await exportDatabase();
+    const rawFiles = await device.readDocuments();
+    const rawReadMs = clock() - start;
+
+    start = clock();
+    const database = await exportDatabase();
+    const documents = await device.readDocuments();
+    const archive = await buildBackup(database, documents, { contacts: 0, records: 0 }, Date.now());
+    const backupMs = clock() - start;
+
+    start = clock();
+    const bare = await device.stageDocuments(rawFiles);
+    await bare.discard();
+    const rawWriteMs = clock() - start;
+
+    start = clock();
+    const contents = await readBackup(archive);
+    await checkDatabaseBackup(contents.database);
+    const staged = await device.stageDocuments(contents.files);
+    await restoreDatabaseBackup(contents.database);
+    await staged.commit();
+    const restoreMs = clock() - start;
+
+    const [rows] = await queryRows<{ n: number }>(
+      `SELECT (SELECT count(*) FROM ContactInfo) + (SELECT count(*) FROM ContactExtend) + (SELECT count(*) FROM RecordInfo)
+        + (SELECT count(*) FROM RecordAttachment) + (SELECT count(*) FROM RecentOperRecord) AS n`,
+    );
+    return {
+      rawReadMs, backupMs, rawWriteMs, restoreMs,
+      archiveBytes: archive.length, databaseBytes: rawDatabase.length,
+      files: contents.files.length, photoBytes: contents.files.reduce((sum, file) => sum + file.bytes.length, 0), rows: rows.n,
+    };
+  },
+  /** Rows of a table of the database, counted in the worker. */
+  async count(table: 'ContactInfo' | 'ContactExtend' | 'RecentOperRecord' | 'RecordInfo' | 'RecordAttachment'): Promise<number> {
+    const [row] = await queryRows<{ n: number }>(`SELECT count(*) AS n FROM ${table}`);
+    return row.n;
+  },
   /** Milliseconds from the refresh event to the next frame after the contacts tab has replaced its list. */
   timeRefresh(): Promise<number> {
     performance.clearMarks('ardeno:contacts-listed');
@@ -288,6 +369,10 @@ const screensApi = {
 connectDatabase(transport, (message) => void device.alert(message));
 createApp(App).mount('#app');
 startUp(() => mainFrame.enable());
+export type ScreensApi = typeof screensApi;
+/** The page's handle, as the tests reach it. */
+export type ScreensWindow = { screensApi: ScreensApi };
+
 declare global {
   interface Window {
     screensApi: typeof screensApi;

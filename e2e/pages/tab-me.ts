@@ -25,6 +25,17 @@ export class TabMe {
     return ((await this.window.getByText(/^V\d/).textContent()) ?? '').trim();
   }
 
+  /** "备份与恢复", then the entry of its action sheet. */
+  async chooseBackupAction(action: '备份' | '恢复'): Promise<void> {
+    await this.window.getByText('备份与恢复', { exact: true }).click();
+    await this.page.getByRole('button', { name: action, exact: true }).click();
+  }
+
+  /** The line under "关于" that says whether the browser keeps the data. */
+  async storageLine(): Promise<string> {
+    return ((await this.window.locator('.van-cell__label').textContent()) ?? '').trim();
+  }
+
   get about() {
     return this.window.getByText('关于', { exact: true });
   }

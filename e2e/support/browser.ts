@@ -36,9 +36,15 @@ export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext(PHONE);
 }
 
-/** Fails the test on any uncaught page error, which a user would see as a broken screen. */
+/**
+ * Fails the test on any uncaught page error, which a user would see as a broken
+ * screen, and on anything the Content-Security-Policy refused.
+ */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) errors.push(message.text());
+  });
   return errors;
 }

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 // @ts-expect-error plain ESM script without types
 import { startServer } from '../../scripts/serve.mjs';
@@ -10,6 +11,9 @@ declare module 'vitest' {
 
 /** Serves the production build on a free port for every browser test. */
 export default async function setup(project: TestProject) {
+  if (!existsSync(new URL('../../dist/test-pages/screens.html', import.meta.url))) {
+    throw new Error('dist/ has no test pages: build it with `npx vite build --mode test` first');
+  }
   const server = (await startServer({ port: 0 })) as { url: string; close(): Promise<void> };
   project.provide('baseURL', server.url);
   return () => server.close();

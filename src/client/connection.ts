@@ -1,4 +1,5 @@
 import type { Outcome, Request, Transport } from '../protocol/messages';
+import type { DatabaseStatus } from '../protocol/presence';
 
 /** Shows a failure the user must see ("系统提示" alert); supplied by the device layer. */
 export type AlertFn = (message: string) => void;
@@ -28,4 +29,15 @@ export function showAlert(message: string): void {
 export async function send(request: Request, onProgress?: (value: unknown) => void): Promise<Outcome> {
   const t = transport ?? (await new Promise<Transport>((resolve) => waiting.push(resolve)));
   return t.send(request, onProgress);
+}
+
+let statusListener: (status: DatabaseStatus) => void = () => {};
+
+/** Hears how opening the database goes: waiting for the lock the page before a reload still holds, then open. */
+export function onDatabaseStatus(listener: (status: DatabaseStatus) => void): void {
+  statusListener = listener;
+}
+
+export function reportDatabaseStatus(status: DatabaseStatus): void {
+  statusListener(status);
 }

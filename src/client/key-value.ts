@@ -52,6 +52,17 @@ export function setLaunchFlag(value: string): void {
   current().setItem(LAUNCH_FLAG_KEY, value);
 }
 
+/** Set once a database has been opened on this device: its absence later means it was cleared. */
+export const DATABASE_MARK_KEY = 'ardeno$databaseSeen';
+
+export function hasDatabaseMark(): boolean {
+  return current().getItem(DATABASE_MARK_KEY) !== null;
+}
+
+export function setDatabaseMark(): void {
+  if (!hasDatabaseMark()) current().setItem(DATABASE_MARK_KEY, '1');
+}
+
 export function createMemoryStorage(): KeyValueStorage {
   const map = new Map<string, string>();
   return {

@@ -9,5 +9,5 @@ export async function queryRows<T = Row>(sql: string, bind?: Bind): Promise<T[]>
   const outcome = await send({ kind: 'query', sql, bind });
   if (outcome.kind === 'rows') return outcome.rows as T[];
   if (outcome.kind === 'failed') throw Object.assign(new Error(outcome.error.message), { name: outcome.error.name });
-  throw new Error(outcome.reply.message);
+  throw new Error(outcome.kind === 'reply' ? outcome.reply.message : 'Unexpected answer to a query');
 }

@@ -1,5 +1,7 @@
 import { ERROR_NAMES } from '../protocol/errors';
 import type { Outcome, Request, Transport, WorkerInbound, WorkerOutbound } from '../protocol/messages';
+import { reportDatabaseStatus } from './connection';
+import { answerForThisTab } from './tab-presence';
 
 interface Pending {
   resolve(outcome: Outcome): void;
@@ -14,6 +16,12 @@ export function createWorkerTransport(): Transport {
 
   worker.onmessage = (event: MessageEvent<WorkerOutbound>) => {
     const message = event.data;
+    if ('status' in message) {
+      // From now on this tab tells others that it has the database.
+      if (message.status === 'open') answerForThisTab();
+      reportDatabaseStatus(message.status);
+      return;
+    }
     const entry = pending.get(message.id);
     if (!entry) return;
     if ('progress' in message) {

@@ -33,3 +33,8 @@ export class DatabaseInUseError extends Error {
 export function isDatabaseUnreachable(name: string): boolean {
   return name === ERROR_NAMES.databaseUnavailable || name === ERROR_NAMES.databaseInUse;
 }
+
+/** The phone's storage is full: SQLite could not write, and the transaction was rolled back whole. */
+export class StorageFullError extends Error {
+  override name = 'StorageFullError';
+}

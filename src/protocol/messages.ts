@@ -1,6 +1,8 @@
 import type { ErrorInfo } from './errors';
 import type { Envelope } from './envelope';
 import type { Bind, Row } from './sql-values';
+import type { DatabaseStatus } from './presence';
+
 
 /** Calls an operation by name with the caller's clock and user. */
 export interface OperationRequest {
@@ -18,7 +20,17 @@ export interface QueryRequest {
   bind?: Bind;
 }
 
-export type Request = OperationRequest | QueryRequest;
+/**
+ * The whole database as one file: `export` reads it, `check` tells whether a
+ * backup's database can be restored, `restore` replaces every table's rows by the
+ * backup's in one transaction.
+ */
+export type BackupRequest = { kind: 'backup'; action: 'export' } | { kind: 'backup'; action: 'check' | 'restore'; bytes: Uint8Array };
+
+/** What the executor runs: an operation or a query. */
+export type DataRequest = OperationRequest | QueryRequest;
+
+export type Request = DataRequest | BackupRequest;
 
 /**
  * How a request ended. `reply` goes to the success or error callback by its
@@ -27,10 +39,11 @@ export type Request = OperationRequest | QueryRequest;
 export type Outcome =
   | { kind: 'reply'; reply: Envelope; alert?: boolean }
   | { kind: 'rows'; rows: Row[] }
+  | { kind: 'bytes'; bytes: Uint8Array }
   | { kind: 'failed'; error: ErrorInfo };
 
 export type WorkerInbound = { id: number; request: Request };
-export type WorkerOutbound = { id: number; outcome: Outcome } | { id: number; progress: unknown };
+export type WorkerOutbound = { id: number; outcome: Outcome } | { id: number; progress: unknown } | { status: DatabaseStatus };
 
 /** Carries requests to the database and their outcomes back; a worker in the app, in-process in tests. */
 export interface Transport {

@@ -1,7 +1,10 @@
 /** Tables, views and seed rows of the local database `ArdenoDB`. */
 
 export const DATABASE_NAME = 'ArdenoDB';
-/** Size allowance of the database in bytes; recorded as the page-count limit at open. */
+/**
+ * The database's size allowance in bytes: its initial size estimate, not a ceiling.
+ * Pages are not capped; the database grows as far as the phone's storage allows.
+ */
 export const DATABASE_SIZE = 50 * 1024 * 1024;
 
 const changeMarks = `version INTEGER DEFAULT 0,

@@ -7,11 +7,17 @@ import type { SqlDb } from '../store/sql';
 import { openDatabase } from './open-database';
 import { createSerialQueue } from './serial-queue';
 import { ERROR_NAMES } from '../protocol/errors';
+import { backup } from './backup';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 // Opening starts with the worker, before the first request arrives.
-let opening: Promise<SqlDb> | undefined = openDatabase();
+const opened = (db: SqlDb): SqlDb => {
+  post({ status: 'open' });
+  return db;
+};
+const waitingForLock = () => post({ status: 'waiting-for-lock' });
+let opening: Promise<SqlDb> | undefined = openDatabase(waitingForLock).then(opened);
 
 // Initialisation and the screens' queries need only the database's own
 // operations. The others, with the pinyin dictionary and the lunar calendar,
@@ -30,7 +36,7 @@ const loadAll = () =>
 opening.then(loadAll, loadAll).catch(() => {});
 
 function optionsFor(request: Request): ExecutorOptions | Promise<ExecutorOptions> {
-  return request.kind === 'query' || Object.hasOwn(databaseOperations, request.op) ? startOptions : loadAll();
+  return request.kind !== 'op' || Object.hasOwn(databaseOperations, request.op) ? startOptions : loadAll();
 }
 
 let db: SqlDb | undefined;
@@ -39,6 +45,17 @@ const queue = createSerialQueue();
 
 function post(message: WorkerOutbound): void {
   self.postMessage(message);
+}
+
+async function database(): Promise<SqlDb> {
+  if (db) return db;
+  try {
+    const open = await (opening ?? openDatabase(waitingForLock).then(opened));
+    db = open;
+    return open;
+  } finally {
+    opening = undefined;
+  }
 }
 
 async function handle({ id, request }: WorkerInbound): Promise<void> {
@@ -50,18 +67,22 @@ async function handle({ id, request }: WorkerInbound): Promise<void> {
     post({ id, outcome: { kind: 'failed', error: { name: ERROR_NAMES.operationsUnavailable, message: String(error) } } });
     return;
   }
-  if (!db) {
-    try {
-      db = await (opening ?? openDatabase());
-    } catch (error) {
-      // Kept unopened, so the next request (a retry) tries again.
-      post({ id, outcome: unavailable(request, options, error) });
-      return;
-    } finally {
-      opening = undefined;
-    }
+  let open: SqlDb;
+  try {
+    open = await database();
+  } catch (error) {
+    // Kept unopened, so the next request (a retry) tries again.
+    post({ id, outcome: unavailable(request, options, error) });
+    return;
   }
-  const outcome = execute(db, request, options, (progress) => post({ id, progress }));
+  if (request.kind === 'backup') {
+    const outcome = await backup(open, request);
+    // The file's bytes are handed over, not copied.
+    if (outcome.kind === 'bytes') self.postMessage({ id, outcome } satisfies WorkerOutbound, [outcome.bytes.buffer]);
+    else post({ id, outcome });
+    return;
+  }
+  const outcome = execute(open, request, options, (progress) => post({ id, progress }));
   post({ id, outcome });
 }
 

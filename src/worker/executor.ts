@@ -1,8 +1,9 @@
-import { DATABASE_UNAVAILABLE_MESSAGE, OPERATION_FAILED_MESSAGE, fail, type Envelope } from '../protocol/envelope';
+import { DATABASE_UNAVAILABLE_MESSAGE, OPERATION_FAILED_MESSAGE, STORAGE_FULL_MESSAGE, fail, type Envelope } from '../protocol/envelope';
 import { ERROR_NAMES, type ErrorInfo } from '../protocol/errors';
 import type { OperationMap } from '../services/operation';
-import type { Outcome, Request } from '../protocol/messages';
+import type { DataRequest, Outcome, Request } from '../protocol/messages';
 import { inTransaction, type Bind, type SqlDb } from '../store/sql';
+import { clearQuotaExceeded, storageFullError } from './storage-full';
 
 export interface ExecutorOptions {
   operations: OperationMap;
@@ -25,7 +26,7 @@ class RollbackSignal extends Error {
  */
 export function execute(
   db: SqlDb,
-  request: Request,
+  request: DataRequest,
   options: ExecutorOptions,
   onProgress: (value: unknown) => void,
 ): Outcome {
@@ -36,6 +37,7 @@ export function execute(
   const refused = def.check?.(request.args);
   if (refused) return { kind: 'reply', reply: refused };
   const context = { now: request.now, userId: request.userId, createUUID: options.createUUID, progress: onProgress };
+  clearQuotaExceeded();
   try {
     const reply = inTransaction(db, () => {
       const envelope = def.run(db, request.args, context);
@@ -46,13 +48,16 @@ export function execute(
   } catch (error) {
     if (error instanceof RollbackSignal) return { kind: 'reply', reply: error.envelope };
     console.error(`[db] ${request.op} failed`, error);
-    return { kind: 'reply', reply: def.failure ? def.failure(error) : fail(OPERATION_FAILED_MESSAGE) };
+    const reply = def.failure ? def.failure(error) : fail(OPERATION_FAILED_MESSAGE);
+    // A full disk is told in the same words by every operation; the data keeps the operation's shape.
+    return { kind: 'reply', reply: storageFullError(error) ? { ...reply, message: STORAGE_FULL_MESSAGE } : reply };
   }
 }
 
 /** The outcome for every request while the database cannot be opened. */
 export function unavailable(request: Request, options: ExecutorOptions, error: unknown): Outcome {
   if (request.kind === 'query') return { kind: 'failed', error: errorOf(error) };
+  if (request.kind === 'backup') return { kind: 'reply', reply: fail(DATABASE_UNAVAILABLE_MESSAGE) };
   const def = options.operations[request.op];
   // A wrong input is told as such whether or not the database opens.
   const refused = def?.check?.(request.args);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { docPathSegments, mediaTypeOf, nameWithExtension } from '../../src/shell/device/files/doc-path';
+import { docPathSegments, mediaTypeOf, nameWithExtension } from '../../src/lib/doc-path';
 
 describe('paths of the documents area', () => {
   it.each([

@@ -61,7 +61,10 @@ export function localTransport(db: SqlDb | (() => SqlDb), ids: () => string = se
       let outcome: Outcome;
       try {
         const open = typeof db === 'function' ? db() : db;
-        outcome = execute(open, request, options, (p) => onProgress?.(p));
+        outcome =
+          request.kind === 'backup'
+            ? { kind: 'failed', error: { name: 'Unsupported', message: 'backups run in the browser only' } }
+            : execute(open, request, options, (p) => onProgress?.(p));
       } catch (error) {
         outcome = unavailable(request, options, error);
       }

@@ -1,3 +1,4 @@
+import type { DocumentFile } from '../../lib/backup-archive';
 /**
  * The device services the screens use. One contract, one web implementation
  * (`web-device.ts`); a native shell could supply the same interface. Nothing
@@ -100,6 +101,14 @@ export const EMPTY_SETTINGS: RuntimeSettings = {
   mapPicker: { host: '', key: '' },
 };
 
+/** Files written beside the documents area by a restore, until they take its place. */
+export interface StagedDocuments {
+  /** Replaces the whole documents area by the staged files. */
+  commit(): Promise<void>;
+  /** Drops the staged files; the area stays as it was. */
+  discard(): Promise<void>;
+}
+
 export interface DeviceServices {
   /** Takes a photo into `targetPath` ("_doc/..."); resolves with that path, or null when cancelled or failed (silent). */
   takePhoto(targetPath: string): Promise<string | null>;
@@ -130,6 +139,16 @@ export interface DeviceServices {
   writeFile(path: string, data: Blob | string): Promise<string>;
   /** Writes a JPEG to `dst`; resolves with its local URL, rejects when the source cannot be read. */
   compressImage(options: CompressOptions): Promise<string>;
+  /** Every file of the documents area ("_doc/..."), for a backup. */
+  readDocuments(): Promise<DocumentFile[]>;
+  /** Writes files beside the documents area for a restore; rejects (and keeps nothing) when one cannot be written. */
+  stageDocuments(files: DocumentFile[]): Promise<StagedDocuments>;
+  /** Hands a file to the user: share sheet where files can be shared, otherwise a download. */
+  saveFile(file: File): Promise<'shared' | 'downloaded' | 'cancelled'>;
+  /** Lets the user choose one file; must be called in reply to a tap. Null when cancelled. */
+  chooseFile(accept: string): Promise<File | null>;
+  /** Whether the browser granted that the stored data is kept when space runs short. */
+  isStoragePersisted(): Promise<boolean>;
 
   /** Modal alert titled "系统提示"; resolves when closed. */
   alert(message: string, title?: string): Promise<void>;
@@ -141,7 +160,8 @@ export interface DeviceServices {
   /** Resolves with 0 for the cancel entry ("取消") and 1, 2, ... for the buttons in order. */
   actionSheet(title: string, buttons: string[]): Promise<number>;
   toast(text: string): void;
-  showWaiting(): void;
+  /** A spinner that blocks taps, with an optional line of text under it. */
+  showWaiting(message?: string): void;
   closeWaiting(): void;
 
   /** True when there is no network connection. */
@@ -155,6 +175,8 @@ export interface DeviceServices {
   /** Hands "tel:", "sms:" or "mailto:" plus the value to the phone; an empty value does nothing. */
   openLink(scheme: 'tel:' | 'sms:' | 'mailto:', value: string): void;
   quit(): void;
+  /** Starts the app afresh (after a restore). */
+  restart(): void;
   closeSplashScreen(): void;
   setFullscreen(on: boolean): void;
   /** The application's version text, e.g. "1.0.0". */

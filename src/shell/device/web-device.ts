@@ -4,7 +4,10 @@ import { pickImage, takePhoto } from './camera/web-camera';
 import { readAddressBook } from './contacts-picker/web-contacts';
 import { getPosition } from './geolocation/web-geolocation';
 import { canRecogniseSpeech, recogniseSpeech } from './speech/web-speech';
-import { resolveFile, writeFile } from './files/web-files';
+import { isStoragePersisted, resolveFile, writeFile } from './files/web-files';
+import { readDocuments, stageDocuments } from './files/web-documents';
+import { saveFile } from './files/save-file';
+import { chooseFile } from './files/file-chooser';
 import { compressImage } from './images/web-images';
 import * as platform from './platform/web-platform';
 import { httpRequest } from './http/web-http';
@@ -21,6 +24,11 @@ export const webDevice: DeviceServices = {
   resolveFile,
   writeFile,
   compressImage,
+  readDocuments,
+  stageDocuments,
+  saveFile,
+  chooseFile: (accept) => chooseFile({ accept }),
+  isStoragePersisted,
   alert: dialogs.alert,
   confirm: dialogs.confirm,
   actionSheet: dialogs.actionSheet,
@@ -33,6 +41,7 @@ export const webDevice: DeviceServices = {
   registerOfflineCache: registerServiceWorker,
   openLink: platform.openLink,
   quit: platform.quit,
+  restart: () => location.reload(),
   closeSplashScreen: platform.closeSplashScreen,
   setFullscreen: platform.setFullscreen,
   version: platform.version,

@@ -1,6 +1,8 @@
 import { shallowRef } from 'vue';
-import { ArdenoSql, type InitFailure } from '../../client/ardeno-sql';
-import { getLaunchFlag } from '../../client/key-value';
+import { ArdenoSql, type InitFailure, type InitResult } from '../../client/ardeno-sql';
+import { onDatabaseStatus } from '../../client/connection';
+import { getLaunchFlag, hasDatabaseMark, setDatabaseMark } from '../../client/key-value';
+import { STORAGE_FULL_MESSAGE } from '../../protocol/envelope';
 import { ALERT_TITLE, device } from '../device';
 import { createWindow, showWindow } from '../windows/window-manager';
 import { TAB_WINDOWS, WINDOWS_AT_START, type WindowId } from '../windows/registry';
@@ -12,6 +14,9 @@ const RETRY_MESSAGE = '数据初始化失败，是否重试？';
 const IN_USE_MESSAGE = '人脉记已在本机的另一个标签页中打开，请先关闭那个标签页，再点“重试”。';
 const IN_USE_NOTICE = '人脉记已在本机的另一个标签页中打开。请关闭那个标签页，然后重新加载本页，或点“重试”。';
 const FAILED_NOTICE = '数据初始化失败。请点“重试”，或重新加载本页。';
+const OPENING_MESSAGE = '正在打开数据库…';
+export const DATA_CLEARED_MESSAGE =
+  '数据已被浏览器清除：本机上的联系人和记录已不在了，人脉记现在从空白开始。如果您有备份文件，请到“我”→“备份与恢复”中点“恢复”找回数据。';
 
 /** Why the app could not start after the user declined to retry, with the retry offered again. */
 export interface StartBlocked {
@@ -42,21 +47,45 @@ export function startUp(onTabsReady: () => void): void {
     onTabsReady();
   };
 
+  // The page before a reload may still be finishing a transaction: its lock is waited for.
+  let waiting = false;
+  onDatabaseStatus((status) => {
+    waiting = status === 'waiting-for-lock';
+    if (waiting) device.showWaiting(OPENING_MESSAGE);
+    else device.closeWaiting();
+  });
+  const stopWaiting = () => {
+    if (waiting) device.closeWaiting();
+    waiting = false;
+  };
+
   const initialise = () => {
     startBlocked.value = undefined;
     ArdenoSql.initDataBase(
-      () => {
+      (result) => {
         performance.mark('ardeno:database-ready');
+        stopWaiting();
+        tellIfCleared(result);
         createTabs();
       },
-      (failure) => void askRetry(failure),
+      (failure) => {
+        stopWaiting();
+        void askRetry(failure);
+      },
     );
+  };
+
+  const tellIfCleared = (result: InitResult | undefined) => {
+    // A database made anew where one was opened before: the browser removed the data.
+    if (result?.created && getLaunchFlag() && hasDatabaseMark()) void device.alert(DATA_CLEARED_MESSAGE, ALERT_TITLE);
+    setDatabaseMark();
   };
 
   const askRetry = async (failure: InitFailure) => {
     // A failed worker start gives an empty list as data, hence the optional access.
     const inUse = failure.data?.inUse === true;
-    const pressed = await device.confirm(inUse ? IN_USE_MESSAGE : RETRY_MESSAGE, ALERT_TITLE, ['重试', '取消']);
+    const message = inUse ? IN_USE_MESSAGE : failure.message === STORAGE_FULL_MESSAGE ? `${STORAGE_FULL_MESSAGE}是否重试？` : RETRY_MESSAGE;
+    const pressed = await device.confirm(message, ALERT_TITLE, ['重试', '取消']);
     if (pressed === 0) initialise();
     // Quitting waits until the dialog has closed.
     else if (device.systemName() === 'Android') setTimeout(() => device.quit(), 0);

@@ -1,5 +1,5 @@
 import { chooseFile } from '../files/file-chooser';
-import { docPathSegments, nameWithExtension } from '../files/doc-path';
+import { docPathSegments, nameWithExtension } from '../../../lib/doc-path';
 import { rememberPickedFile, writeFile } from '../files/web-files';
 
 async function storePicked(file: File | null, targetPath: string | undefined): Promise<string | null> {

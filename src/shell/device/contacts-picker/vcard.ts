@@ -1,4 +1,3 @@
-import ICAL from 'ical.js';
 import type { AddressBookEntry, AddressBookValue } from '../types';
 
 /** The text is not an address book at all. */
@@ -6,158 +5,351 @@ export class VCardFormatError extends Error {
   override name = 'VCardFormatError';
 }
 
-/** A jCard property: name, parameters, value type, then its values. */
-type JCardProperty = [string, Record<string, string | string[]>, string, ...unknown[]];
+/** A content line that does not follow the vCard grammar; its card is left out. */
+class BrokenCardError extends Error {}
+
+interface Property {
+  name: string;
+  /** Parameter values by upper-case name; bare 2.1/3.0 parameters are filed under TYPE or ENCODING. */
+  params: Map<string, string[]>;
+  /** The value's text once decoded from its transfer encoding and charset, escapes still in place. */
+  raw: string;
+}
+
+const CR = 0x0d;
+const LF = 0x0a;
+const SPACE = 0x20;
+const TAB = 0x09;
+const COLON = 0x3a;
+const EQUALS = 0x3d;
+const QUOTE = 0x22;
 
 /**
- * Reads the entries of a .vcf file (vCard 2.1, 3.0 and 4.0). An empty file is an
- * empty address book; a card that cannot be parsed is left out; text without any
- * card is a VCardFormatError.
+ * Reads the entries of a .vcf file (vCard 2.1, 3.0 and 4.0). Takes the file's
+ * bytes, because Chinese phones write 2.1 cards in GB2312, GBK or Big5, named per
+ * property, so the file as a whole is not UTF-8. An empty file is an empty address
+ * book; a card with a malformed content line is left out; a line without a colon
+ * is skipped; bytes without any card are a VCardFormatError.
  */
-export function parseVCards(text: string): AddressBookEntry[] {
-  const blocks = cardBlocks(text.replace(/^\uFEFF/, ''));
-  if (blocks === null) throw new VCardFormatError('没有找到联系人名片');
+export function parseVCards(input: Uint8Array | string): AddressBookEntry[] {
+  const bytes = normaliseInput(input);
+  const cards = cardLines(physicalLines(bytes));
+  if (cards === null) throw new VCardFormatError('没有找到联系人名片');
   const entries: AddressBookEntry[] = [];
-  for (const block of blocks) {
-    const properties = parseCard(block);
-    if (properties) entries.push(toEntry(properties));
+  for (const card of cards) {
+    try {
+      entries.push(toEntry(readCard(card)));
+    } catch {
+      // One unreadable card does not cost the others.
+    }
   }
   return entries;
 }
 
-/** The BEGIN:VCARD ... END:VCARD blocks, or null for non-empty text without one. */
-function cardBlocks(text: string): string[][] | null {
-  const lines = text.split(/\r\n|\r|\n/);
-  const blocks: string[][] = [];
-  let current: string[] | null = null;
-  for (const line of lines) {
-    if (/^BEGIN:VCARD\s*$/i.test(line)) current = [line];
-    else if (current) {
-      current.push(line);
-      if (/^END:VCARD\s*$/i.test(line)) {
-        blocks.push(current);
-        current = null;
-      }
-    }
-  }
-  if (blocks.length === 0 && text.trim() !== '') return null;
-  return blocks;
+function normaliseInput(input: Uint8Array | string): Uint8Array {
+  if (typeof input === 'string') return new TextEncoder().encode(input.replace(/^\uFEFF/, ''));
+  // Some desktop exporters write UTF-16 with a byte-order mark.
+  if (input[0] === 0xff && input[1] === 0xfe) return new TextEncoder().encode(new TextDecoder('utf-16le').decode(input.subarray(2)));
+  if (input[0] === 0xfe && input[1] === 0xff) return new TextEncoder().encode(new TextDecoder('utf-16be').decode(input.subarray(2)));
+  if (input[0] === 0xef && input[1] === 0xbb && input[2] === 0xbf) return input.subarray(3);
+  return input;
 }
 
-function parseCard(lines: string[]): JCardProperty[] | null {
-  const source = isLegacy(lines) ? fromLegacy(lines) : lines;
+/** Lines split at CR LF, LF or CR; none of these bytes occurs inside a GBK or Big5 character. */
+function physicalLines(bytes: Uint8Array): Uint8Array[] {
+  const lines: Uint8Array[] = [];
+  let start = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i];
+    if (byte !== CR && byte !== LF) continue;
+    lines.push(bytes.subarray(start, i));
+    if (byte === CR && bytes[i + 1] === LF) i++;
+    start = i + 1;
+  }
+  if (start < bytes.length) lines.push(bytes.subarray(start));
+  return lines;
+}
+
+const latin1 = new TextDecoder('latin1');
+const ascii = (bytes: Uint8Array) => latin1.decode(bytes);
+
+/** The lines between each BEGIN:VCARD and its END:VCARD; null when bytes that are not blank hold no card. */
+function cardLines(lines: Uint8Array[]): Uint8Array[][] | null {
+  const cards: Uint8Array[][] = [];
+  let current: Uint8Array[] | null = null;
+  let depth = 0;
+  let anyText = false;
+  for (const line of lines) {
+    const text = ascii(line).trim().toUpperCase();
+    if (text !== '') anyText = true;
+    if (text === 'BEGIN:VCARD') {
+      // A card nested in another (2.1 AGENT) is not an entry of its own.
+      if (depth++ === 0) current = [];
+      continue;
+    }
+    if (text === 'END:VCARD' && depth > 0) {
+      if (--depth === 0 && current) {
+        cards.push(current);
+        current = null;
+      }
+      continue;
+    }
+    if (current && depth === 1) current.push(line);
+  }
+  if (cards.length === 0 && anyText) return null;
+  return cards;
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}
+
+/** Index of the colon that ends the name and parameters (quoted parameter values may hold colons), or -1. */
+function headerEnd(line: Uint8Array): number {
+  let quoted = false;
+  for (let i = 0; i < line.length; i++) {
+    if (line[i] === QUOTE) quoted = !quoted;
+    else if (line[i] === COLON && !quoted) return i;
+  }
+  return -1;
+}
+
+type Transfer = 'quoted-printable' | 'base64' | null;
+
+function transferOf(header: string): Transfer {
+  const params = header.toUpperCase().split(';').slice(1);
+  if (params.some((p) => p === 'QUOTED-PRINTABLE' || p === 'ENCODING=QUOTED-PRINTABLE')) return 'quoted-printable';
+  if (params.some((p) => p === 'BASE64' || p === 'ENCODING=BASE64' || p === 'ENCODING=B')) return 'base64';
+  return null;
+}
+
+const BASE64_LINE = /^[A-Za-z0-9+/=]+$/;
+
+/**
+ * Joins folded lines back into content lines: a line that starts with a space or
+ * a tab continues the one before (the fold may fall inside a UTF-8 character or a
+ * quoted-printable escape, hence bytes); a quoted-printable line ending in "="
+ * continues on the next line; 2.1 base64 runs on over unindented lines up to a
+ * blank one.
+ */
+function contentLines(lines: Uint8Array[]): Uint8Array[] {
+  const result: Uint8Array[] = [];
+  let parts: Uint8Array[] = [];
+  let transfer: Transfer = null;
+  let softBreak = false;
+  const flush = () => {
+    if (parts.length) result.push(concat(parts));
+    parts = [];
+    transfer = null;
+    softBreak = false;
+  };
+  for (const line of lines) {
+    const text = ascii(line);
+    if (parts.length && (line[0] === SPACE || line[0] === TAB)) {
+      parts.push(line.subarray(1));
+    } else if (parts.length && softBreak && text.trim() !== '') {
+      parts.push(line);
+    } else if (parts.length && transfer === 'base64' && BASE64_LINE.test(text.trim())) {
+      parts.push(line);
+    } else {
+      flush();
+      if (text.trim() === '') continue;
+      parts.push(line);
+      const colon = headerEnd(line);
+      transfer = colon < 0 ? null : transferOf(ascii(line.subarray(0, colon)));
+    }
+    const last = parts[parts.length - 1];
+    softBreak = transfer === 'quoted-printable' && last.length > 0 && last[last.length - 1] === EQUALS;
+    if (softBreak) parts[parts.length - 1] = last.subarray(0, last.length - 1);
+  }
+  flush();
+  return result;
+}
+
+const PROPERTY_NAME = /^[A-Za-z0-9_-]+$/;
+const ENCODING_WORDS = new Set(['QUOTED-PRINTABLE', 'BASE64', 'B', '8BIT', '7BIT']);
+const BINARY = new Set(['PHOTO', 'LOGO', 'SOUND', 'KEY']);
+
+function readCard(lines: Uint8Array[]): Property[] {
+  const properties: Property[] = [];
+  for (const line of contentLines(lines)) {
+    const colon = headerEnd(line);
+    // A line without a colon is noise some exporters leave; the card stays.
+    if (colon < 0) continue;
+    const header = new TextDecoder().decode(line.subarray(0, colon));
+    const [fullName, ...rawParams] = splitOutsideQuotes(header, ';');
+    const name = fullName.trim().replace(/^[A-Za-z0-9-]+\./, '').toUpperCase();
+    if (!PROPERTY_NAME.test(name) || rawParams.some((param) => param.trim() === '')) throw new BrokenCardError(header);
+    if (BINARY.has(name)) continue;
+    const params = parseParams(rawParams);
+    properties.push({ name, params, raw: decodeValue(line.subarray(colon + 1), params) });
+  }
+  return properties;
+}
+
+function splitOutsideQuotes(text: string, separator: string): string[] {
+  const parts: string[] = [];
+  let quoted = false;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === '"') quoted = !quoted;
+    else if (text[i] === separator && !quoted) {
+      parts.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(text.slice(start));
+  return parts;
+}
+
+function parseParams(rawParams: string[]): Map<string, string[]> {
+  const params = new Map<string, string[]>();
+  const add = (key: string, values: string[]) => params.set(key, [...(params.get(key) ?? []), ...values]);
+  for (const param of rawParams) {
+    const equals = param.indexOf('=');
+    if (equals < 0) {
+      // 2.1 and many 3.0 exporters write bare parameters: TEL;CELL;PREF, PHOTO;BASE64.
+      const word = param.trim();
+      add(ENCODING_WORDS.has(word.toUpperCase()) ? 'ENCODING' : 'TYPE', [word]);
+      continue;
+    }
+    const key = param.slice(0, equals).trim().toUpperCase();
+    const values = splitOutsideQuotes(param.slice(equals + 1), ',').map((value) => value.trim().replace(/^"(.*)"$/, '$1'));
+    // TYPE="voice,cell" of vCard 4 is one quoted list.
+    add(key, key === 'TYPE' ? values.flatMap((value) => value.split(',')) : values);
+  }
+  return params;
+}
+
+function decodeValue(value: Uint8Array, params: Map<string, string[]>): string {
+  const encoding = (params.get('ENCODING')?.[0] ?? '').toUpperCase();
+  let bytes = value;
+  if (encoding === 'QUOTED-PRINTABLE') bytes = decodeQuotedPrintable(value);
+  else if (encoding === 'BASE64' || encoding === 'B') bytes = decodeBase64(ascii(value));
+  return decodeText(bytes, params.get('CHARSET')?.[0]);
+}
+
+function hexValue(byte: number): number {
+  if (byte >= 0x30 && byte <= 0x39) return byte - 0x30;
+  if (byte >= 0x41 && byte <= 0x46) return byte - 0x37;
+  if (byte >= 0x61 && byte <= 0x66) return byte - 0x57;
+  return -1;
+}
+
+function decodeQuotedPrintable(value: Uint8Array): Uint8Array {
+  const out: number[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const high = value[i] === EQUALS ? hexValue(value[i + 1]) : -1;
+    const low = high >= 0 ? hexValue(value[i + 2]) : -1;
+    if (low >= 0) {
+      out.push(high * 16 + low);
+      i += 2;
+    } else out.push(value[i]);
+  }
+  return new Uint8Array(out);
+}
+
+function decodeBase64(text: string): Uint8Array {
   try {
-    const parsed = ICAL.parse(source.join('\r\n') + '\r\n') as unknown[];
-    // One card gives one jCard, not a list of them.
-    const card = (typeof parsed[0] === 'string' ? parsed : parsed[0]) as [string, JCardProperty[]];
-    return card[0] === 'vcard' ? card[1] : null;
+    const binary = atob(text.replace(/\s+/g, ''));
+    const out = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+    return out;
+  } catch {
+    return new Uint8Array();
+  }
+}
+
+function decoderFor(charset: string | undefined): TextDecoder | null {
+  if (!charset) return null;
+  try {
+    return new TextDecoder(charset.trim());
   } catch {
     return null;
   }
 }
 
-function isLegacy(lines: string[]): boolean {
-  return lines.some((line) => /^VERSION:\s*2\.1\s*$/i.test(line));
-}
-
-const LEGACY_ENCODINGS = new Set(['QUOTED-PRINTABLE', 'BASE64', '8BIT', '7BIT']);
-
 /**
- * vCard 2.1, as many Android phones still export it, writes types without "TYPE="
- * and text as quoted-printable bytes, which the vCard 3/4 parser refuses.
+ * The value's bytes as text in its CHARSET. Without one (or with one the browser
+ * does not know) it is UTF-8, and bytes that are not UTF-8 are read as GB18030,
+ * which is what Chinese phones that omit CHARSET write.
  */
-function fromLegacy(lines: string[]): string[] {
-  const result: string[] = [];
-  for (let i = 0; i < lines.length; i++) {
-    let line = lines[i];
-    const colon = line.indexOf(':');
-    if (colon < 0) continue;
-    const [name, ...params] = line.slice(0, colon).split(';');
-    const property = name.replace(/^.*\./, '').toUpperCase();
-    const upperParams = params.map((param) => param.toUpperCase());
-    const quoted = upperParams.some((param) => param === 'QUOTED-PRINTABLE' || param === 'ENCODING=QUOTED-PRINTABLE');
-    // Soft line breaks of quoted-printable end a line with "=".
-    while (quoted && line.endsWith('=') && i + 1 < lines.length) line = line.slice(0, -1) + lines[++i];
-    if (property === 'PHOTO' || property === 'LOGO' || property === 'SOUND') {
-      // Skip the base64 lines that follow, up to the blank line that ends them.
-      while (i + 1 < lines.length && /^\s/.test(lines[i + 1])) i++;
-      if (i + 1 < lines.length && lines[i + 1].trim() === '') i++;
-      continue;
-    }
-    if (property === 'VERSION') {
-      result.push('VERSION:3.0');
-      continue;
-    }
-    let value = line.slice(colon + 1);
-    let charset = 'utf-8';
-    const kept: string[] = [];
-    for (const param of params) {
-      const upper = param.toUpperCase();
-      if (upper.startsWith('CHARSET=')) charset = param.slice('CHARSET='.length);
-      else if (upper.startsWith('ENCODING=') || LEGACY_ENCODINGS.has(upper)) continue;
-      else kept.push(param.includes('=') ? param : `TYPE=${param}`);
-    }
-    if (quoted) value = escapeText(decodeQuotedPrintable(value, charset));
-    result.push([name, ...kept].join(';') + ':' + value);
-  }
-  return result;
-}
-
-function decodeQuotedPrintable(text: string, charset: string): string {
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const hex = text.slice(i + 1, i + 3);
-    if (text[i] === '=' && /^[0-9A-Fa-f]{2}$/.test(hex)) {
-      bytes.push(parseInt(hex, 16));
-      i += 2;
-    } else {
-      bytes.push(...new TextEncoder().encode(text[i]));
-    }
-  }
+function decodeText(bytes: Uint8Array, charset: string | undefined): string {
+  const named = decoderFor(charset);
+  if (named) return named.decode(bytes);
   try {
-    return new TextDecoder(charset).decode(new Uint8Array(bytes));
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    return new TextDecoder().decode(new Uint8Array(bytes));
+    return new TextDecoder('gb18030').decode(bytes);
   }
 }
 
-/** Decoded text goes back into a content line: its line breaks and commas are escaped. */
-function escapeText(text: string): string {
-  return text.replace(/\\/g, '\\\\').replace(/\r\n|\r|\n/g, '\\n').replace(/,/g, '\\,');
+const ENTITY = /&(#x[0-9a-f]{1,6}|#[0-9]{1,7}|[a-z]+);/gi;
+const ENTITY_AT = new RegExp(ENTITY.source, 'iy');
+
+/** Splits a structured value (N, ADR, ORG) at the semicolons that are neither escaped nor end an entity. */
+function components(raw: string): string[] {
+  const parts: string[] = [];
+  let start = 0;
+  for (let i = 0; i < raw.length; i++) {
+    if (raw[i] === '\\') i++;
+    else if (raw[i] === '&') {
+      ENTITY_AT.lastIndex = i;
+      if (ENTITY_AT.test(raw)) i = ENTITY_AT.lastIndex - 1;
+    } else if (raw[i] === ';') {
+      parts.push(raw.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(raw.slice(start));
+  return parts.map(textOf);
 }
 
-function toEntry(properties: JCardProperty[]): AddressBookEntry {
-  const all = (name: string) => properties.filter((property) => property[0] === name);
-  const first = (name: string) => all(name)[0];
-  const text = (property: JCardProperty | undefined) => firstText(property?.[3]);
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
 
-  const organization = parts(first('org')?.[3]);
+/** Escapes (\, \; \n \\) undone, then the XML entities some exporters write. */
+function textOf(raw: string): string {
+  const unescaped = raw.replace(/\\(.)/gs, (_match, char: string) => (char === 'n' || char === 'N' ? '\n' : char));
+  return unescaped
+        .replace(ENTITY, (match, entity: string) => {
+      const lower = entity.toLowerCase();
+      if (lower.startsWith('#')) {
+        const code = lower.startsWith('#x') ? parseInt(lower.slice(2), 16) : parseInt(lower.slice(1), 10);
+        return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : match;
+      }
+      return ENTITIES[lower] ?? match;
+    })
+    .trim();
+}
+
+function toEntry(properties: Property[]): AddressBookEntry {
+  const all = (name: string) => properties.filter((property) => property.name === name);
+  const first = (name: string) => all(name)[0];
+  const text = (property: Property | undefined) => (property ? textOf(property.raw) : '');
+
+  const organization = first('ORG') ? components(first('ORG').raw) : [];
   const company = organization[0] ?? '';
-  const title = text(first('title'));
+  const title = text(first('TITLE'));
   const entry: AddressBookEntry = {
-    displayName: text(first('fn')) || nameFromParts(parts(first('n')?.[3])),
-    phoneNumbers: values(all('tel'), phoneValue, phoneType),
-    emails: values(all('email'), (property) => text(property), (types) => pick(types, ['work', 'home']) ?? 'other'),
-    addresses: values(all('adr'), addressValue, (types) => pick(types, ['work', 'home']) ?? 'other'),
-    urls: values(all('url'), (property) => text(property), (types) => pick(types, ['work', 'home']) ?? 'other'),
+    displayName: text(first('FN')) || nameFromParts(first('N') ? components(first('N').raw) : []),
+    phoneNumbers: values(all('TEL'), phoneValue, phoneType),
+    emails: values(all('EMAIL'), text, (types) => pick(types, ['work', 'home']) ?? 'other'),
+    addresses: values(all('ADR'), addressValue, (types) => pick(types, ['work', 'home']) ?? 'other'),
+    urls: values(all('URL'), text, (types) => pick(types, ['work', 'home']) ?? 'other'),
   };
-  const nickname = text(first('nickname'));
+  const nickname = text(first('NICKNAME'));
   if (nickname) entry.nickname = nickname;
-  const birthday = birthdayOf(text(first('bday')));
+  const birthday = birthdayOf(text(first('BDAY')));
   if (birthday) entry.birthday = birthday;
   if (company || title) entry.organizations = [{ name: company, title }];
   return entry;
-}
-
-function firstText(value: unknown): string {
-  if (Array.isArray(value)) return firstText(value[0]);
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-/** The components of a structured value such as N, ADR or ORG (a lone text is one component). */
-function parts(value: unknown): string[] {
-  const list = Array.isArray(value) ? value : value === undefined ? [] : [value];
-  return list.map((part) => (Array.isArray(part) ? part.filter((p) => typeof p === 'string').join(' ') : typeof part === 'string' ? part : '').trim());
 }
 
 const HAN = /[\u3400-\u9fff\uf900-\ufaff]/;
@@ -168,10 +360,8 @@ function nameFromParts([family = '', given = '', additional = '']: string[]): st
   return [given, additional, family].filter(Boolean).join(' ');
 }
 
-function typesOf(property: JCardProperty): string[] {
-  const type = property[1].type;
-  const list = type === undefined ? [] : Array.isArray(type) ? type : [type];
-  return list.flatMap((item) => item.split(',')).map((item) => item.trim().toLowerCase());
+function typesOf(property: Property): string[] {
+  return (property.params.get('TYPE') ?? []).map((type) => type.trim().toLowerCase());
 }
 
 function pick(types: string[], known: string[]): string | undefined {
@@ -184,27 +374,25 @@ function phoneType(types: string[]): string {
   return pick(types, ['pager', 'work', 'home']) ?? 'other';
 }
 
-function phoneValue(property: JCardProperty): string {
+/** The number whole as written, blanks, dashes and brackets included. */
+function phoneValue(property: Property): string {
+  const value = textOf(property.raw);
   // vCard 4 may write the number as a tel: URI, possibly with parameters such as ";ext=".
-  return firstText(property[3]).replace(/^tel:/i, '').split(';')[0].trim();
+  return /^tel:/i.test(value) ? value.slice(4).split(';')[0].trim() : value;
 }
 
 /** ADR is pobox;extended;street;locality;region;code;country; written here from the largest part down. */
-function addressValue(property: JCardProperty): string {
-  const [pobox = '', extended = '', street = '', locality = '', region = '', code = '', country = ''] = parts(property[3]);
+function addressValue(property: Property): string {
+  const [pobox = '', extended = '', street = '', locality = '', region = '', code = '', country = ''] = components(property.raw);
   const ordered = [country, region, locality, street, extended, pobox].filter(Boolean);
   // Municipalities repeat themselves as region and city ("北京 北京").
   const words = ordered.filter((part, index) => part !== ordered[index - 1]);
   if (code) words.push(code);
-  const label = property[1].label;
-  return words.join(' ') || (typeof label === 'string' ? label.trim() : '');
+  const label = property.params.get('LABEL')?.[0];
+  return words.join(' ') || (label ? textOf(label) : '');
 }
 
-function values(
-  properties: JCardProperty[],
-  valueOf: (property: JCardProperty) => string,
-  typeOf: (types: string[]) => string,
-): AddressBookValue[] {
+function values(properties: Property[], valueOf: (property: Property) => string, typeOf: (types: string[]) => string): AddressBookValue[] {
   return properties
     .map((property) => ({ type: typeOf(typesOf(property)), value: valueOf(property) }))
     .filter((item) => item.value !== '');

@@ -67,7 +67,8 @@ async function readFromFile(): Promise<AddressBookEntry[] | null> {
   try {
     // The vCard parser is large and needed only here.
     const { parseVCards } = await import('./vcard');
-    return parseVCards(await file.text());
+    // Bytes, not text: 2.1 cards name their own charset (GB2312, GBK, Big5) per property.
+    return parseVCards(new Uint8Array(await file.arrayBuffer()));
   } catch (error) {
     throw failure(ADDRESS_BOOK_READ_ERROR, '无法读取通讯录文件', error);
   }

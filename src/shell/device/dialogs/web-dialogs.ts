@@ -113,8 +113,8 @@ export function toast(text: string): void {
   showToast({ message: text, wordBreak: 'break-word' });
 }
 
-export function showWaiting(): void {
-  showLoadingToast({ message: '', forbidClick: true, duration: 0 });
+export function showWaiting(message = ''): void {
+  showLoadingToast({ message, forbidClick: true, duration: 0 });
 }
 
 export function closeWaiting(): void {

@@ -1,9 +1,9 @@
 import type { ResolvedFile } from '../types';
-import { DOC_PREFIX, PICKED_PREFIX, docPathSegments, fileNameOf, mediaTypeOf } from './doc-path';
+import { DOC_PREFIX, PICKED_PREFIX, docPathSegments, fileNameOf, mediaTypeOf } from '../../../lib/doc-path';
 import type { OpfsWriteReply, OpfsWriteRequest } from './opfs-write-protocol';
 
 /** The OPFS folder that holds the "_doc/" area. */
-const DOC_FOLDER = 'doc';
+export const DOC_FOLDER = 'doc';
 
 let docRoot: Promise<FileSystemDirectoryHandle> | null = null;
 
@@ -32,7 +32,13 @@ async function fileHandle(segments: string[], create: boolean): Promise<FileSyst
   }
 }
 
-function writeInWorker(segments: string[], data: Blob): Promise<void> {
+/** After the area was replaced as a whole (a restore): no handle or URL of the old one is kept. */
+export function forgetDocumentsArea(): void {
+  docRoot = null;
+  for (const path of [...localURLs.keys()]) forgetLocalURL(path);
+}
+
+export function writeInWorker(segments: string[], data: Blob, folder: string = DOC_FOLDER): Promise<void> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./opfs-write-worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<OpfsWriteReply>) => {
@@ -44,7 +50,7 @@ function writeInWorker(segments: string[], data: Blob): Promise<void> {
       worker.terminate();
       reject(new Error(event.message || '写入文件失败'));
     };
-    worker.postMessage({ folder: DOC_FOLDER, segments, data } satisfies OpfsWriteRequest);
+    worker.postMessage({ folder, segments, data } satisfies OpfsWriteRequest);
   });
 }
 
@@ -153,6 +159,14 @@ export async function resolveFile(path: string): Promise<ResolvedFile | null> {
     },
     remove: () => removeFile(path),
   };
+}
+
+export async function isStoragePersisted(): Promise<boolean> {
+  try {
+    return (await navigator.storage?.persisted?.()) ?? false;
+  } catch {
+    return false;
+  }
 }
 
 /** Asks once per start that the browser keep the stored data when space runs short. */

@@ -1,5 +1,5 @@
 import type { CompressOptions } from '../types';
-import { DOC_PREFIX, PICKED_PREFIX } from '../files/doc-path';
+import { DOC_PREFIX, PICKED_PREFIX } from '../../../lib/doc-path';
 import { localURL, readFile, writeFile } from '../files/web-files';
 import { targetSize } from './compress-size';
 

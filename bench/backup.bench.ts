@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newProfile, openBenchSession } from './support/browser-session';
+import { report } from './support/measure';
+import type { ScreensWindow } from '../test-pages/screens';
+
+// Backup and restore of 10,000 contacts and 200 photos (100 kB each, as compressed
+// camera photos are): each as a ratio to the bare OPFS reads (backup) or writes
+// (restore) of the same bytes, on a normal and a 4x slower CPU.
+let session: Awaited<ReturnType<typeof openBenchSession>>;
+beforeAll(async () => {
+  session = await openBenchSession();
+});
+afterAll(() => session?.close());
+
+const CONTACTS = 10_000;
+const RECORDS = 40;
+const PHOTOS_PER_RECORD = 5;
+const PHOTO_SIZE = 100_000;
+
+async function timeOnce(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => (window as unknown as ScreensWindow).screensApi.timeBackup() as Promise<Record<string, number>>);
+}
+
+it('backs up and restores everything', async () => {
+  const context = await newProfile();
+  await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
+  const page = await context.newPage();
+  await page.goto(new URL('test-pages/screens.html', session.baseURL).href);
+  await page.locator('[data-window-id="pages/tab-main"]').waitFor({ state: 'visible' });
+  await page.evaluate(
+    async ([contacts, records, photos, size]) => {
+      await (window as unknown as ScreensWindow).screensApi.importMany(contacts);
+      await (window as unknown as ScreensWindow).screensApi.seedRecordsWithPhotos(records, photos, size);
+    },
+    [CONTACTS, RECORDS, PHOTOS_PER_RECORD, PHOTO_SIZE] as const,
+  );
+  const cdp = await context.newCDPSession(page);
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await timeOnce(page); // warm-up
+    const figures = await timeOnce(page);
+    const cpu = rate === 1 ? '' : `, CPU ${rate}x slower`;
+    console.log(
+      `backup of ${figures.rows} rows (database ${(figures.databaseBytes / 1048576).toFixed(1)} MiB) and ${figures.files} photos (${(figures.photoBytes / 1048576).toFixed(1)} MiB): file ${(figures.archiveBytes / 1048576).toFixed(1)} MiB${cpu}`,
+    );
+    report(`backup${cpu}`, figures.backupMs, 'bare reads', figures.rawReadMs, 2);
+    report(`restore${cpu}`, figures.restoreMs, 'bare writes', figures.rawWriteMs, 3);
+  }
+  await context.close();
+});
