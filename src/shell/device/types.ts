@@ -65,6 +65,9 @@ export interface CompressOptions {
   format?: 'jpg';
 }
 
+/** How a file handed to the user went: through the share sheet, as a download, or the user cancelled the sheet. */
+export type ExportOutcome = 'shared' | 'downloaded' | 'cancelled';
+
 export interface DeviceServices {
   /** Takes a photo into `targetPath` ("_doc/..."); resolves with that path, or null when cancelled or failed (silent). */
   takePhoto(targetPath: string): Promise<string | null>;
@@ -94,6 +97,12 @@ export interface DeviceServices {
   writeFile(path: string, data: Blob | string): Promise<string>;
   /** Writes a JPEG to `dst`; resolves with its local URL, rejects when the source cannot be read. */
   compressImage(options: CompressOptions): Promise<string>;
+  /**
+   * Hands a file made on the phone to the user: the share sheet where the
+   * browser can share files (to a calendar, a chat, the files app), otherwise a
+   * download. Nothing is sent anywhere by the app itself.
+   */
+  exportFile(name: string, blob: Blob, mimeType: string): Promise<ExportOutcome>;
 
   /** Modal alert titled "系统提示"; resolves when closed. */
   alert(message: string, title?: string): Promise<void>;
@@ -121,4 +130,8 @@ export interface DeviceServices {
   systemName(): string;
   /** Height in px of a status bar the screen is drawn beneath, or 0. */
   statusBarInset(): number;
+  /** False while the app is in the background (another app or browser tab in front, screen off). */
+  isPageVisible(): boolean;
+  /** Calls `handler` each time the app goes to the background or comes back; returns a function that stops it. */
+  onPageVisibilityChange(handler: (visible: boolean) => void): () => void;
 }

@@ -7,6 +7,8 @@ import { canRecogniseSpeech, recogniseSpeech } from './speech/web-speech';
 import { resolveFile, writeFile } from './files/web-files';
 import { compressImage } from './images/web-images';
 import * as platform from './platform/web-platform';
+import { exportFile } from './files/export-file';
+import { isPageVisible, onPageVisibilityChange } from './platform/page-visibility';
 
 export const webDevice: DeviceServices = {
   takePhoto,
@@ -18,6 +20,7 @@ export const webDevice: DeviceServices = {
   resolveFile,
   writeFile,
   compressImage,
+  exportFile,
   alert: dialogs.alert,
   confirm: dialogs.confirm,
   actionSheet: dialogs.actionSheet,
@@ -32,4 +35,6 @@ export const webDevice: DeviceServices = {
   version: platform.version,
   systemName: platform.systemName,
   statusBarInset: platform.statusBarInset,
+  isPageVisible,
+  onPageVisibilityChange,
 };
