@@ -81,6 +81,26 @@ describe('the reminders', () => {
     expect(await home.window.isVisible()).toBe(true);
   });
 
+  it('scroll through a list longer than the screen, down to its last line', async () => {
+    const { home } = phones.track(await HomeTab.open(phones.browser, baseURL, { time: MORNING }));
+    const reminders = new RemindersScreen(home.page);
+    // Sixty birthdays today, named in list order.
+    await home.page.evaluate(() =>
+      (window as any).homeApi.write(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 60)
+        INSERT INTO ContactInfo (id, userId, contactName, fullPinyin, birthdayType, birthday, createTime, modifyTime)
+        SELECT printf('C%031d', i), '', printf('联系人%02d', i), printf('p%02d', i), 1, '1990-12-23', 1, 1 FROM n`),
+    );
+    await home.reminderRow.click();
+    await reminders.line('联系人01').waitFor();
+    expect(await reminders.line('联系人60').count()).toBe(0);
+    await reminders.window.locator('.remind-message__body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    await reminders.line('联系人60').waitFor();
+    expect(await reminders.line('联系人60').isVisible()).toBe(true);
+    // The last line sits above the bottom of the screen, whole.
+    const box = (await reminders.line('联系人60').boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(667);
+  });
+
   it('export the birthdays as a calendar file, a lunar one on its solar day for ten years', async () => {
     const { home, reminders, ids } = await phoneWithReminders();
     await home.reminderRow.click();

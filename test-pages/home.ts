@@ -12,7 +12,7 @@ import type { Envelope } from '../src/protocol/envelope';
 import type { Outcome, Request, Transport, WorkerInbound, WorkerOutbound } from '../src/protocol/messages';
 import type { AddressBookEntry } from '../src/services/contacts/import-mail-list';
 import { queryDueReminders } from '../src/pages/remind-message/reminder-queries';
-import { now } from '../src/lib/clock';
+import { now, setClock } from '../src/lib/clock';
 import { device } from '../src/shell/device';
 import type { WindowEvents } from '../src/shell/windows/events';
 import { startUp } from '../src/shell/main-window/start-up';
@@ -155,18 +155,34 @@ const homeApi = {
   received(): Received[] {
     return received;
   },
-  /** Milliseconds from opening the reminders (their load event) to the next frame after the list is shown. */
-  timeRemindersOpen(): Promise<number> {
-    performance.clearMarks('ardeno:reminders-listed');
+  /**
+   * Milliseconds from the reminders' load event to the list in the page
+   * (`listed`) and to the next frame after it (`painted`).
+   */
+  timeRemindersOpen(): Promise<{ listed: number; painted: number }> {
+    const MARK = 'ardeno:reminders-listed';
+    performance.clearMarks(MARK);
     const started = performance.now();
-    fire('remind-message', 'onLoadRemindContacts');
+    // Checked at every frame: the first frame that starts after the list is in the page paints it.
     return new Promise((resolve) => {
-      const poll = () => {
-        if (performance.getEntriesByName('ardeno:reminders-listed').length === 0) return void setTimeout(poll, 0);
-        requestAnimationFrame(() => resolve(performance.now() - started));
+      const frame = () => {
+        const mark = performance.getEntriesByName(MARK)[0];
+        if (mark) resolve({ listed: mark.startTime - started, painted: performance.now() - started });
+        else requestAnimationFrame(frame);
       };
-      poll();
+      requestAnimationFrame(frame);
+      fire('remind-message', 'onLoadRemindContacts');
     });
+  },
+  /** How many lines the reminders list has today. */
+  async dueLineCount(): Promise<number> {
+    const { records, birthdays } = await queryDueReminders(now(), app.getUserId());
+    return records.length + birthdays.length;
+  },
+  /** Moves the app's clock a day on: the reminders of another day, a list built anew. */
+  nextDay(): void {
+    const shifted = now() + 86_400_000 - Date.now();
+    setClock(() => Date.now() + shifted);
   },
   /** Milliseconds of the two reminder queries alone (rows read), in the same worker. */
   async timeReminderQueries(): Promise<number> {

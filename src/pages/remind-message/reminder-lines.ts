@@ -1,3 +1,4 @@
+import { avatarColour, avatarText } from '../../components/avatar-circle/avatar-colour';
 import { getLunarMonthDay } from '../../lib/lunar';
 import { contactSummaryFromRow, type ContactSummary } from '../../services/contacts/contact-shapes';
 import { recordListEntryFromRow, type RecordListEntry, type RecordRow } from '../../services/records/record-shapes';
@@ -22,6 +23,9 @@ export interface BirthdayLine {
   contactId: string;
   name: string;
   photo: string;
+  /** The circle shown when there is no photo: the name's last character on its colour. */
+  initial: string;
+  colour: string;
   /** "公历  1990-05-20", "农历  正月初一" */
   dateText: string;
   remainDays: number;
@@ -73,6 +77,8 @@ export function reminderLines(records: readonly RecordRow[], birthdays: readonly
       contactId: contact.contactId,
       name: contact.contactName,
       photo: contact.contactPhoto,
+      initial: avatarText(contact.contactName),
+      colour: avatarColour(contact.contactName),
       dateText: birthdayText(contact),
       remainDays: row.remainDays,
       dayText: DAY_TEXTS[row.remainDays] ?? '',

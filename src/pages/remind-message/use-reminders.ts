@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue';
+import { nextTick, ref, shallowRef } from 'vue';
 import { app } from '../../client/app';
 import { now } from '../../lib/clock';
 import { DATABASE_UNAVAILABLE_MESSAGE } from '../../protocol/envelope';
@@ -24,6 +24,8 @@ export function useReminders(windowId: WindowId) {
   const reminders = shallowRef<Reminders>(NOTHING);
   /** The list area shows the loading indicator (until a load has finished). */
   const loading = ref(true);
+  /** A reload asked to show the indicator: over the list shown, which stays until the new one replaces it. */
+  const refreshing = ref(false);
   const empty = ref(false);
   // Keep the answer of the latest load only.
   let generation = 0;
@@ -31,17 +33,20 @@ export function useReminders(windowId: WindowId) {
   /** Loads the list; with `showLoading` the list area shows the indicator meanwhile. */
   async function load({ showLoading = false } = {}): Promise<void> {
     const current = ++generation;
-    if (showLoading) loading.value = true;
+    if (showLoading) refreshing.value = true;
     try {
       const { records, birthdays } = await queryDueReminders(now(), app.getUserId());
       if (current !== generation) return;
       reminders.value = reminderLines(records, birthdays);
       empty.value = reminders.value.lines.length === 0;
       loading.value = false;
-      // For the benchmarks: the list is replaced and paints at the next frame.
+      refreshing.value = false;
+      await nextTick();
+      // For the benchmarks: the list is in the page and paints at the next frame.
       performance.mark('ardeno:reminders-listed');
     } catch (error) {
       if (current !== generation) return;
+      refreshing.value = false;
       if (error instanceof Error && UNAVAILABLE.has(error.name)) {
         // The list area stays as it was.
         await device.alert(DATABASE_UNAVAILABLE_MESSAGE, ALERT_TITLE);
@@ -69,5 +74,5 @@ export function useReminders(windowId: WindowId) {
     });
   }
 
-  return { reminders, loading, empty, load, openContact, openRecord };
+  return { reminders, loading, refreshing, empty, load, openContact, openRecord };
 }
