@@ -110,6 +110,18 @@ describe('the home tab', () => {
     await expect.poll(async () => (await home.rows())[0]![2], SETTLED).toBe('6分钟前');
   });
 
+  it('shows the empty feed and a toast when the feed cannot be read, and asks no count after it', async () => {
+    const { home } = await openHome(MORNING);
+    await home.saveRecord({ recordTitle: '开会', alertClockText: '2026-12-23 09:00' });
+    await expect.poll(() => home.badgeText(), SETTLED).toBe('1');
+    await home.write('DROP VIEW V_RecentOperRecord');
+    await home.page.evaluate(() => (window as any).homeApi.importContacts([{ displayName: '王五', phoneNumbers: [{ type: 'mobile', value: '13800000000' }] }]));
+    await home.toast('获取最近操作失败，请重试').waitFor();
+    await home.emptyView.waitFor();
+    // The count is not asked after a failed feed: the badge keeps its number until a count fails.
+    expect(await home.badgeText()).toBe('1');
+  });
+
   it('opens the reminders from the reminder row, and the search from the search bar', async () => {
     const { home } = await openHome();
     const page = home.page;

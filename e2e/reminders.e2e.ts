@@ -81,6 +81,17 @@ describe('the reminders', () => {
     expect(await home.window.isVisible()).toBe(true);
   });
 
+  it('say so by an alert and show "暂无提醒" when they cannot be read', async () => {
+    const { home, reminders } = await phoneWithReminders();
+    await home.write('ALTER TABLE RecordInfo RENAME TO RecordInfoGone');
+    await home.reminderRow.click();
+    const alert = home.alert('获取数据失败，请重试');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain('系统提示');
+    await alert.getByRole('button', { name: '确定' }).click();
+    await reminders.emptyView.waitFor();
+  });
+
   it('scroll through a list longer than the screen, down to its last line', async () => {
     const { home } = phones.track(await HomeTab.open(phones.browser, baseURL, { time: MORNING }));
     const reminders = new RemindersScreen(home.page);

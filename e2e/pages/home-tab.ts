@@ -90,6 +90,21 @@ export class HomeTab {
     return this.page.evaluate((e) => (window as any).homeApi.importContacts(e), entries);
   }
 
+  /** A write of the test's own in the app's database (a fault, say). */
+  write(sql: string): Promise<number> {
+    return this.page.evaluate((q) => (window as any).homeApi.write(q), sql);
+  }
+
+  /** A toast of the device layer with this text. */
+  toast(text: string): Locator {
+    return this.page.locator('.van-toast').filter({ hasText: text });
+  }
+
+  /** The alert of the device layer with this message. */
+  alert(message: string): Locator {
+    return this.page.locator('.van-dialog').filter({ hasText: message });
+  }
+
   /** What the contact and record detail windows have been sent so far. */
   received(): Promise<Received[]> {
     return this.page.evaluate(() => (window as any).homeApi.received());
