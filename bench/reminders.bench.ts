@@ -6,7 +6,8 @@ import { median, report } from './support/measure';
 // The reminders screen with 10,000 contacts (about 110 birthdays due) and 5,000
 // records: from its load event to the list painted, against the two reminder
 // queries alone in the same worker. At full speed and with the page's CPU
-// throttled 4x, as on a mid-range phone.
+// throttled 4x, as on a mid-range phone (the throttle slows the page, not the
+// database worker, so the baseline barely moves while the screen's share grows).
 let session: Awaited<ReturnType<typeof openBenchSession>>;
 beforeAll(async () => {
   session = await openBenchSession();
