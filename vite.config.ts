@@ -20,6 +20,7 @@ const TEST_PAGES = {
   bare: resolve(__dirname, 'test-pages/bare.html'),
   'device-test': resolve(__dirname, 'test-pages/device.html'),
   screens: resolve(__dirname, 'test-pages/screens.html'),
+  home: resolve(__dirname, 'test-pages/home.html'),
 };
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { contactSummaryFromRow } from '../../src/services/contacts/contact-shapes';
 import { remindWindow } from '../../src/lib/remind-window';
-import { dueBirthdaysQuery, dueRecordAlertsQuery, type DueBirthdayRow } from '../../src/services/records/due-reminders';
+import { dueBirthdaysQuery, dueRecordAlertsQuery, type DueBirthdayRow } from '../../src/services/records/reminder-shapes';
 import type { RecordRow } from '../../src/services/records/record-shapes';
 import type { SqlDb } from '../../src/store/sql';
 import { FIXED_NOW, createTestDatabase, runOperation } from '../helpers/test-db';

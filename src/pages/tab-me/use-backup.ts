@@ -45,7 +45,7 @@ export function useBackup() {
       return;
     }
     device.closeWaiting();
-    const how = await device.saveFile(file);
+    const how = await device.exportFile(file.name, file, file.type);
     if (how !== 'cancelled') device.toast(how === 'shared' ? '备份文件已交给所选应用' : '备份文件已下载');
   }
 

@@ -1,4 +1,4 @@
-import { monthDayKeySql } from './due-reminders';
+import { monthDayKeySql } from './reminder-shapes';
 
 /** Indexes for the record services' queries; created with the schema. */
 export const recordIndexes: readonly string[] = [

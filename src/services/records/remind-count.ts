@@ -1,7 +1,7 @@
 import { remindWindow } from '../../lib/remind-window';
 import type { OperationDef } from '../operation';
 import { fail, succeed } from '../../protocol/envelope';
-import { remindCountQuery, type RemindCountRow } from './due-reminders';
+import { remindCountQuery, type RemindCountRow } from './reminder-shapes';
 
 export interface RemindCount {
   birthdayCount: number;

@@ -108,6 +108,8 @@ export interface StagedDocuments {
   /** Drops the staged files; the area stays as it was. */
   discard(): Promise<void>;
 }
+/** How a file handed to the user went: through the share sheet, as a download, or the user cancelled the sheet. */
+export type ExportOutcome = 'shared' | 'downloaded' | 'cancelled';
 
 export interface DeviceServices {
   /** Takes a photo into `targetPath` ("_doc/..."); resolves with that path, or null when cancelled or failed (silent). */
@@ -143,12 +145,16 @@ export interface DeviceServices {
   readDocuments(): Promise<DocumentFile[]>;
   /** Writes files beside the documents area for a restore; rejects (and keeps nothing) when one cannot be written. */
   stageDocuments(files: DocumentFile[]): Promise<StagedDocuments>;
-  /** Hands a file to the user: share sheet where files can be shared, otherwise a download. */
-  saveFile(file: File): Promise<'shared' | 'downloaded' | 'cancelled'>;
   /** Lets the user choose one file; must be called in reply to a tap. Null when cancelled. */
   chooseFile(accept: string): Promise<File | null>;
   /** Whether the browser granted that the stored data is kept when space runs short. */
   isStoragePersisted(): Promise<boolean>;
+  /**
+   * Hands a file made on the phone to the user: the share sheet where the
+   * browser can share files (to a calendar, a chat, the files app), otherwise a
+   * download. Nothing is sent anywhere by the app itself.
+   */
+  exportFile(name: string, blob: Blob, mimeType: string): Promise<ExportOutcome>;
 
   /** Modal alert titled "系统提示"; resolves when closed. */
   alert(message: string, title?: string): Promise<void>;
@@ -185,4 +191,8 @@ export interface DeviceServices {
   systemName(): string;
   /** Height in px of a status bar the screen is drawn beneath, or 0. */
   statusBarInset(): number;
+  /** False while the app is in the background (another app or browser tab in front, screen off). */
+  isPageVisible(): boolean;
+  /** Calls `handler` each time the app goes to the background or comes back; returns a function that stops it. */
+  onPageVisibilityChange(handler: (visible: boolean) => void): () => void;
 }

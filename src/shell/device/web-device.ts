@@ -6,13 +6,14 @@ import { getPosition } from './geolocation/web-geolocation';
 import { canRecogniseSpeech, recogniseSpeech } from './speech/web-speech';
 import { isStoragePersisted, resolveFile, writeFile } from './files/web-files';
 import { readDocuments, stageDocuments } from './files/web-documents';
-import { saveFile } from './files/save-file';
 import { chooseFile } from './files/file-chooser';
 import { compressImage } from './images/web-images';
 import * as platform from './platform/web-platform';
 import { httpRequest } from './http/web-http';
 import { registerServiceWorker } from './offline/register-service-worker';
 import { loadSettings } from './settings/web-settings';
+import { exportFile } from './files/export-file';
+import { isPageVisible, onPageVisibilityChange } from './platform/page-visibility';
 
 export const webDevice: DeviceServices = {
   takePhoto,
@@ -26,9 +27,9 @@ export const webDevice: DeviceServices = {
   compressImage,
   readDocuments,
   stageDocuments,
-  saveFile,
   chooseFile: (accept) => chooseFile({ accept }),
   isStoragePersisted,
+  exportFile,
   alert: dialogs.alert,
   confirm: dialogs.confirm,
   actionSheet: dialogs.actionSheet,
@@ -47,4 +48,6 @@ export const webDevice: DeviceServices = {
   version: platform.version,
   systemName: platform.systemName,
   statusBarInset: platform.statusBarInset,
+  isPageVisible,
+  onPageVisibilityChange,
 };

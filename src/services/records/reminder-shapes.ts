@@ -1,5 +1,5 @@
 import type { RemindWindow } from '../../lib/remind-window';
-import type { SqlValue } from '../../store/sql';
+import type { SqlValue } from '../../protocol/sql-values';
 import { CONTACT_CATEGORY_JOIN, contactSummarySelect, type ContactSummaryRow } from '../contacts/contact-shapes';
 import { RECORD_ROW_COLUMNS } from './record-shapes';
 

@@ -1,0 +1,39 @@
+import { onMounted, onUnmounted } from 'vue';
+import { now } from '../../lib/clock';
+import { device } from '../../shell/device';
+import { useWindow } from '../../shell/windows/use-window';
+import { openWindow } from '../../shell/windows/window-manager';
+import { startRefreshTimer, type RefreshTimer } from './refresh-timer';
+import { useHomeFeed } from './use-home-feed';
+
+/** The feed is read again this often, which also renews its relative times. */
+export const FEED_REFRESH_INTERVAL = 60_000;
+
+/** The home tab: its loads (at start, every minute, on the refresh events) and its taps. */
+export function useHomeTab() {
+  const window = useWindow<'pages/tab-main'>();
+  const feed = useHomeFeed(window.id);
+  let timer: RefreshTimer | undefined;
+
+  const loadAndCount = (withCount: boolean) => void feed.load({ withCount }).then(() => timer?.refreshed());
+  window.on('onRefreshRecentOperRecord', () => loadAndCount(false));
+  window.on('onRefreshRecentOperRecordAndRemind', () => loadAndCount(true));
+
+  onMounted(() => {
+    loadAndCount(true);
+    timer = startRefreshTimer({
+      interval: FEED_REFRESH_INTERVAL,
+      refresh: feed.refreshIfIdle,
+      now,
+      isVisible: device.isPageVisible,
+      onVisibilityChange: device.onPageVisibilityChange,
+    });
+  });
+  onUnmounted(() => timer?.stop());
+
+  function openSearch(): void {
+    void openWindow('search-main', {});
+  }
+
+  return { feed, openSearch };
+}
