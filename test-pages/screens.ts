@@ -33,6 +33,25 @@ export interface Seed {
   contactPosition?: string;
   birthday?: string;
   birthdayType?: number;
+  nickName?: string;
+  companyUrl?: string;
+  contactPhoto?: string;
+  /** "501" to "506". */
+  contactRelationId?: string;
+  emails?: string[];
+  addresses?: string[];
+  /** Relations to contacts seeded before this one in the same call, by name, under a category id. */
+  relatedTo?: { name: string; relationId: string }[];
+}
+
+/** A record to seed, naming contacts by name. */
+export interface RecordSeed {
+  recordTitle: string;
+  recordContent?: string;
+  recordStar?: boolean;
+  contacts: string[];
+  poiName?: string;
+  alertClockText?: string;
 }
 
 const screensApi = {
@@ -52,23 +71,33 @@ const screensApi = {
   /** Saves contacts as the editor would, then refreshes the contacts tab; resolves with their ids. */
   async seed(contacts: Seed[]): Promise<string[]> {
     const ids: string[] = [];
+    const byName = new Map<string, string>();
+    const extension = (attributeCode: string, attributeName: string) => (value: string) => ({
+      id: ArdenoSql.createUUID(),
+      attributeCode,
+      attributeName,
+      attributeValue: value,
+      isNew: true,
+    });
     for (const seed of contacts) {
       const contactId = ArdenoSql.createUUID();
       ids.push(contactId);
+      byName.set(seed.contactName, contactId);
+      const related = seed.relatedTo ?? [];
       await call('saveContactInfo', {
         contactId,
         contactName: seed.contactName,
-        nickName: '',
+        nickName: seed.nickName ?? '',
         ...pinyinKeys(seed.contactName),
-        contactPhoto: '',
+        contactPhoto: seed.contactPhoto ?? '',
         birthdayType: seed.birthdayType ?? 1,
         birthday: seed.birthday ?? '',
-        contactRelationId: '',
+        contactRelationId: seed.contactRelationId ?? '',
         contactTag: '',
         remark: '',
         companyName: seed.companyName ?? '',
         contactPosition: seed.contactPosition ?? '',
-        companyUrl: '',
+        companyUrl: seed.companyUrl ?? '',
         contactStar: seed.contactStar ?? 0,
         operType: 'add',
         phones: (seed.phones ?? []).map((value) => ({
@@ -78,12 +107,42 @@ const screensApi = {
           attributeValue: value,
           isNew: true,
         })),
-        emails: [],
-        addresses: [],
-        relations: [],
+        emails: (seed.emails ?? []).map(extension('home', '个人')),
+        addresses: (seed.addresses ?? []).map(extension('home', '住宅')),
+        relations: [...new Set(related.map((r) => r.relationId))].map((relationId) => ({
+          relationId,
+          contacts: related
+            .filter((r) => r.relationId === relationId)
+            .map((r) => ({ contactId: byName.get(r.name) ?? '', contactName: r.name, isAdd: true })),
+        })),
       });
     }
     fire('pages/tab-contacts', 'onContactIsRefresh');
+    return ids;
+  },
+  /** Saves records as the record editor would; resolves with their ids. */
+  async seedRecords(records: RecordSeed[]): Promise<string[]> {
+    const ids: string[] = [];
+    for (const seed of records) {
+      const contactInfo = [];
+      for (const name of seed.contacts) contactInfo.push({ contactId: (await screensApi.idsOf(name))[0] ?? '', contactName: name });
+      const recordId = ArdenoSql.createUUID();
+      ids.push(recordId);
+      await call('saveRecordInfo', {
+        recordId,
+        recordTitle: seed.recordTitle,
+        recordContent: seed.recordContent ?? '',
+        recordStar: seed.recordStar ?? false,
+        thumbnail: '',
+        contactInfo,
+        poiName: seed.poiName ?? '',
+        poiAddress: '',
+        longitude: seed.poiName ? '116.39' : '',
+        latitude: seed.poiName ? '39.91' : '',
+        alertClockText: seed.alertClockText ?? '',
+        recordFiles: [],
+      });
+    }
     return ids;
   },
   /** Imports `count` generated contacts in one go (no refresh is sent). */
