@@ -1,6 +1,5 @@
-import { contactSummaryFromRecord, type ContactWithExtensions, type RelationGroup } from '../src/services/contacts/contact-shapes';
-// The real app with a handle for browser tests: stands in for the contact detail
-// screen (which opens the editor for an edit) and seeds contacts in bulk.
+// The real app with a handle for browser tests: seeds contacts and records in bulk
+// and times the screens for the benchmarks.
 import 'vant/lib/index.css';
 import { createApp } from 'vue';
 import App from '../src/App.vue';
@@ -55,19 +54,6 @@ export interface RecordSeed {
 }
 
 const screensApi = {
-  /** What the detail screen's "编辑" sends: the contact with its lists and relations. */
-  async editContact(contactId: string): Promise<void> {
-    const contact = await call<ContactWithExtensions>('getContactWithExInfo', contactId);
-    const { relations } = await call<{ relations: RelationGroup[] }>('getContactRelationByContactId', contactId);
-    fire('contact-add', 'onGetContactInfo', {
-      title: '编辑联系人',
-      type: 'edit',
-      contactId,
-      contactData: { ...contactSummaryFromRecord(contact), ...contact, contactRelationId: contact.contactRelationId ?? '', contactRelation: contact.contactRelation ?? '', relations },
-      cardData: {},
-      callViewId: 'pages/tab-contacts',
-    });
-  },
   /** Saves contacts as the editor would, then refreshes the contacts tab; resolves with their ids. */
   async seed(contacts: Seed[]): Promise<string[]> {
     const ids: string[] = [];
