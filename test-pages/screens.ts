@@ -13,6 +13,10 @@ import { startUp } from '../src/shell/main-window/start-up';
 import { mainFrame } from '../src/shell/main-window/use-tab-frame';
 import { fire } from '../src/shell/windows/window-manager';
 import { ArdenoSql } from '../src/client/ardeno-sql';
+import { forceLink, forceManyBody, forceSimulation, forceX, forceY } from 'd3-force';
+import { buildGraph, type GraphEdge, type GraphNode } from '../src/components/relation-graph/graph-model';
+import { CENTRE_PULL, CHARGE, LINK_DISTANCE } from '../src/components/relation-graph/force-layout';
+import { PHOTO_QUALITY, PHOTO_SIZE } from '../src/pages/img-cut/crop-frame';
 import { createWorkerTransport } from '../src/client/worker-transport';
 
 type Call = (args: unknown, success: (e: Envelope) => void, error: (e: Envelope) => void) => void;
@@ -55,7 +59,7 @@ export interface RecordSeed {
 
 const screensApi = {
   /** Saves contacts as the editor would, then refreshes the contacts tab; resolves with their ids. */
-  async seed(contacts: Seed[]): Promise<string[]> {
+  async seed(contacts: Seed[], refresh = true): Promise<string[]> {
     const ids: string[] = [];
     const byName = new Map<string, string>();
     const extension = (attributeCode: string, attributeName: string) => (value: string) => ({
@@ -103,7 +107,7 @@ const screensApi = {
         })),
       });
     }
-    fire('pages/tab-contacts', 'onContactIsRefresh');
+    if (refresh) fire('pages/tab-contacts', 'onContactIsRefresh');
     return ids;
   },
   /** Saves records as the record editor would; resolves with their ids. */
@@ -142,6 +146,49 @@ const screensApi = {
     }));
     await call('importMailList', entries);
   },
+  /**
+   * A cropped photo as the crop screen makes it (its pixel size and quality), of a
+   * picture with the detail and noise of a real photo; different for each seed.
+   */
+  photoLike(seed: number): string {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = PHOTO_SIZE;
+    const context = canvas.getContext('2d')!;
+    let state = seed * 9301 + 49297;
+    const random = () => ((state = (state * 9301 + 49297) % 233280) / 233280);
+    const gradient = context.createLinearGradient(0, 0, PHOTO_SIZE, PHOTO_SIZE);
+    gradient.addColorStop(0, `hsl(${seed % 360}, 45%, 70%)`);
+    gradient.addColorStop(1, `hsl(${(seed * 7) % 360}, 40%, 40%)`);
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, PHOTO_SIZE, PHOTO_SIZE);
+    for (let i = 0; i < 40; i++) {
+      context.fillStyle = `hsla(${random() * 360}, 50%, ${30 + random() * 50}%, 0.5)`;
+      context.beginPath();
+      context.arc(random() * PHOTO_SIZE, random() * PHOTO_SIZE, 5 + random() * 40, 0, Math.PI * 2);
+      context.fill();
+    }
+    const pixels = context.getImageData(0, 0, PHOTO_SIZE, PHOTO_SIZE);
+    for (let i = 0; i < pixels.data.length; i += 4) {
+      const noise = (random() - 0.5) * 40;
+      pixels.data[i] += noise;
+      pixels.data[i + 1] += noise;
+      pixels.data[i + 2] += noise;
+    }
+    context.putImageData(pixels, 0, 0);
+    return canvas.toDataURL('image/jpeg', PHOTO_QUALITY);
+  },
+  /** Saves `count` contacts, each with a photo of its own when `withPhotos` (no refresh is sent). */
+  async seedMany(count: number, withPhotos: boolean): Promise<number> {
+    let bytes = 0;
+    const seeds: Seed[] = [];
+    for (let i = 0; i < count; i++) {
+      const contactPhoto = withPhotos ? screensApi.photoLike(i) : '';
+      bytes += contactPhoto.length;
+      seeds.push({ contactName: `照片${String(i).padStart(5, '0')}`, phones: [`139${String(i).padStart(8, '0')}`], contactPhoto });
+    }
+    for (let i = 0; i < seeds.length; i += 200) await screensApi.seed(seeds.slice(i, i + 200), false);
+    return bytes / Math.max(count, 1);
+  },
   /** Milliseconds from the refresh event to the next frame after the contacts tab has replaced its list. */
   timeRefresh(): Promise<number> {
     performance.clearMarks('ardeno:contacts-listed');
@@ -161,7 +208,44 @@ const screensApi = {
     await queryContactList(app.getUserId());
     return performance.now() - started;
   },
-  /** Contact ids by name, for the edit stand-in. */
+  /**
+   * Milliseconds from the relations' answer to the next frame after the graph has
+   * settled, for the contact the detail screen shows with its "关系" segment open.
+   */
+  timeGraph(): Promise<number> {
+    performance.clearMarks('ardeno:relations-answered');
+    performance.clearMarks('ardeno:graph-settled');
+    fire('contact-detail', 'onContactIsRefresh');
+    return new Promise((resolve) => {
+      const poll = () => {
+        const [settled] = performance.getEntriesByName('ardeno:graph-settled');
+        const [answered] = performance.getEntriesByName('ardeno:relations-answered');
+        if (!settled || !answered) return void setTimeout(poll, 0);
+        requestAnimationFrame(() => resolve(performance.now() - answered.startTime));
+      };
+      poll();
+    });
+  },
+  /** Milliseconds of the bare force layout of the same nodes and links on the same area, run to the same settling. */
+  timeBareLayout(relations: number, width: number, height: number): number {
+    const area = { width, height };
+    const { nodes, edges } = buildGraph(
+      { contactName: '中心', contactPhoto: '', contactRelation: '朋友' },
+      Array.from({ length: relations }, (_, i) => ({ contactName: `关系${i}`, contactPhoto: '', relationName: '朋友' })),
+      area,
+      '',
+    );
+    const started = performance.now();
+    const simulation = forceSimulation(nodes)
+      .force('charge', forceManyBody<GraphNode>().strength(CHARGE))
+      .force('link', forceLink<GraphNode, GraphEdge>(edges).distance(LINK_DISTANCE))
+      .force('x', forceX<GraphNode>(width / 2).strength(CENTRE_PULL))
+      .force('y', forceY<GraphNode>(height / 2).strength(CENTRE_PULL))
+      .stop();
+    while (simulation.alpha() >= simulation.alphaMin()) simulation.tick();
+    return performance.now() - started;
+  },
+  /** Contact ids by name. */
   async idsOf(name: string): Promise<string[]> {
     const hits = await call<{ id: string; contactName: string }[]>('getContactAndExtend', name);
     return hits.filter((hit) => hit.contactName === name).map((hit) => hit.id);
