@@ -54,7 +54,7 @@ async function medianInPage(measure: () => Promise<number>, runs = 11, warmup = 
 }
 
 it('contacts tab: refresh to paint with cropped photos', async () => {
-  const results: Record<string, { ms: number[]; heap: number; photoBytes: number }> = {};
+  const results: Record<string, { ms: number[]; queryMs: number; heap: number; photoBytes: number }> = {};
   for (const photos of [false, true]) {
     const { page, photoBytes, close } = await openWith(photos);
     const ms: number[] = [];
@@ -63,7 +63,8 @@ it('contacts tab: refresh to paint with cropped photos', async () => {
       ms.push(await medianInPage(() => refresh(page)));
       await slowed.detach();
     }
-    results[String(photos)] = { ms, heap: await heapAfterCollection(page), photoBytes };
+    const queryMs = await medianInPage(() => page.evaluate(() => (window as any).screensApi.timeListQuery() as Promise<number>));
+    results[String(photos)] = { ms, queryMs, heap: await heapAfterCollection(page), photoBytes };
     await close();
   }
   const bare = results.false!;
@@ -73,6 +74,7 @@ it('contacts tab: refresh to paint with cropped photos', async () => {
     report(`refresh to paint, 10,000 contacts with 2,000 photos${cpu}`, withPhotos.ms[i]!, 'without photos', bare.ms[i]!, AIM);
     console.log(`  verdict: ${withPhotos.ms[i]! / bare.ms[i]! <= AIM ? 'within aim' : 'over aim'}`);
   });
+  report('the list query alone, with 2,000 photos', withPhotos.queryMs, 'without photos', bare.queryMs);
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
   console.log(`JS heap with the list shown: ${mb(withPhotos.heap)} MB with 2,000 photos, ${mb(bare.heap)} MB without`);
   console.log(`cropped photo: ${(withPhotos.photoBytes / 1024).toFixed(1)} KB as a data URL on average`);

@@ -37,6 +37,7 @@ describe('the avatar editor', () => {
       .toEqual([35, 127, 305, 305]);
     await avatar.use();
 
+    await expect.poll(() => avatar.picture.getAttribute('src'), SETTLED).toMatch(/^data:image\/jpeg;base64,/);
     const cropped = (await avatar.picture.getAttribute('src'))!;
     expect(cropped).toMatch(/^data:image\/jpeg;base64,/);
     const size = await tab.page.evaluate(async (src) => {
@@ -69,7 +70,7 @@ describe('the avatar editor', () => {
     expect(taken[0]).toMatch(/^contactHead_\d+\.jpg$/);
     await avatar.use();
     await expect.poll(() => avatar.documents(), SETTLED).toEqual([]);
-    expect(await avatar.picture.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/);
+    await expect.poll(() => avatar.picture.getAttribute('src'), SETTLED).toMatch(/^data:image\/jpeg;base64,/);
 
     await avatar.choosePicture('拍照', FACE);
     await avatar.cropReady();
@@ -82,10 +83,12 @@ describe('the avatar editor', () => {
     await avatar.choosePicture('从手机相册选择', FACE);
     await avatar.cropReady();
     await avatar.use();
+    await expect.poll(() => avatar.picture.getAttribute('src'), SETTLED).toMatch(/^data:image\/jpeg;base64,/);
     const first = (await avatar.picture.getAttribute('src'))!;
     await avatar.choosePicture('从手机相册选择', OTHER);
     await avatar.cropReady();
     await avatar.use();
+    await expect.poll(() => avatar.picture.getAttribute('src'), SETTLED).not.toBe(first);
     const second = (await avatar.picture.getAttribute('src'))!;
     expect(second).toMatch(/^data:image\/jpeg;base64,/);
     expect(second).not.toBe(first);
@@ -97,6 +100,32 @@ describe('the avatar editor', () => {
     expect(await avatar.picture.getAttribute('src')).toBe(second);
     await avatar.back();
     expect(await editorPhoto(editor)).toBe(second);
+  });
+
+  it('moves the picture under the frame with one finger and zooms it with two, never uncovering the frame', async () => {
+    const { avatar } = await start();
+    await avatar.choosePicture('从手机相册选择', FACE);
+    await avatar.cropReady();
+    await expect.poll(async () => Math.round((await avatar.pictureBox()).height), SETTLED).toBe(305);
+    const placed = await avatar.pictureBox();
+
+    await avatar.drag([{ x: 180, y: 300, dx: 20, dy: 0 }]);
+    await expect.poll(async () => Math.round((await avatar.pictureBox()).x - placed.x), SETTLED).toBe(20);
+
+    await avatar.drag([
+      { x: 150, y: 300, dx: -40, dy: 0 },
+      { x: 230, y: 300, dx: 40, dy: 0 },
+    ]);
+    await expect.poll(async () => (await avatar.pictureBox()).width > placed.width * 1.2, SETTLED).toBe(true);
+
+    // Dragged far off, the picture comes back to cover the whole frame.
+    await avatar.drag([{ x: 180, y: 300, dx: 0, dy: 250 }]);
+    await expect
+      .poll(async () => {
+        const picture = await avatar.pictureBox();
+        return picture.y <= 127.5 && picture.y + picture.height >= 431.5 && picture.x <= 35.5 && picture.x + picture.width >= 339.5;
+      }, SETTLED)
+      .toBe(true);
   });
 
   it('logs a file that is no picture and opens no crop screen', async () => {

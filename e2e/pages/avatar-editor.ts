@@ -30,6 +30,21 @@ export class AvatarEditor {
     await this.crop.getByText('载入中......').waitFor({ state: 'hidden' });
   }
 
+  /** Where the picture lies on the screen, in CSS pixels. */
+  async pictureBox(): Promise<{ x: number; y: number; width: number; height: number }> {
+    return (await this.crop.locator('cropper-image').boundingBox())!;
+  }
+
+  /** Moves fingers over the crop area: each finger goes from its start by the same offset, in steps. */
+  async drag(fingers: { x: number; y: number; dx: number; dy: number }[]): Promise<void> {
+    const devtools = await this.page.context().newCDPSession(this.page);
+    const at = (t: number) => fingers.map((f, id) => ({ x: f.x + f.dx * t, y: f.y + f.dy * t, id }));
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let step = 1; step <= 10; step++) await devtools.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 10) });
+    await devtools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await devtools.detach();
+  }
+
   async use(): Promise<void> {
     await this.crop.getByRole('button', { name: '使用' }).click();
     await this.crop.waitFor({ state: 'detached' });

@@ -6,8 +6,13 @@ import {
   type ContactSummaryRow,
 } from '../../services/contacts/contact-shapes';
 import { queryRows } from '../query';
+import { photoReferenceSql } from './contact-photos';
 
-/** A listed contact: its summary's columns, and its id again as `id`, the key of list rows. */
+/**
+ * A listed contact: its summary's columns, and its id again as `id`, the key of list
+ * rows. Its `contactPhoto` is a photo reference (see contact-photos): resolve it with
+ * `storedPhoto` before the summary leaves the list.
+ */
 export type ContactListRow = ContactSummaryRow & { id: string };
 
 /**
@@ -17,7 +22,7 @@ export type ContactListRow = ContactSummaryRow & { id: string };
  * query itself, and arrays are a third of the text that objects would be.
  */
 export const CONTACT_LIST_SQL = `
-SELECT json_group_array(${contactSummaryJsonArray()} ORDER BY c.contactStar DESC, c.fullPinyin) AS rows
+SELECT json_group_array(${contactSummaryJsonArray({ contactPhoto: photoReferenceSql() })} ORDER BY c.contactStar DESC, c.fullPinyin) AS rows
   FROM ContactInfo c ${CONTACT_CATEGORY_JOIN}
  WHERE c.userId = ? AND c.isDeleted = 0`;
 

@@ -16,7 +16,8 @@ function cropperTemplate(x: number, y: number, side: number): string {
     '<cropper-image translatable scalable></cropper-image>' +
     '<cropper-shade theme-color="rgba(0, 0, 0, 0.55)"></cropper-shade>' +
     '<cropper-handle action="move" plain></cropper-handle>' +
-    `<cropper-selection x="${x}" y="${y}" width="${side}" height="${side}" aspect-ratio="1">` +
+    // Touches inside the frame go through it to the move handle beneath.
+    `<cropper-selection x="${x}" y="${y}" width="${side}" height="${side}" aspect-ratio="1" style="pointer-events: none">` +
     '<cropper-grid role="grid" bordered covered rows="3" columns="3"></cropper-grid>' +
     '</cropper-selection>' +
     '</cropper-canvas>'

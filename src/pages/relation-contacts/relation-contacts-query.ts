@@ -7,10 +7,14 @@ import {
   type ContactSummary,
 } from '../../services/contacts/contact-shapes';
 import { queryRows } from '../../client/query';
+import { photoReferenceSql } from '../../client/queries/contact-photos';
 
-/** The user's live contacts of one category, by full pinyin only: starred contacts are not put first. */
+/**
+ * The user's live contacts of one category, by full pinyin only: starred contacts are not
+ * put first. Photos come as references, resolved by the rows drawn.
+ */
 export const RELATION_CONTACTS_SQL = `
-SELECT json_group_array(${contactSummaryJsonArray()} ORDER BY c.fullPinyin, c.id) AS rows
+SELECT json_group_array(${contactSummaryJsonArray({ contactPhoto: photoReferenceSql() })} ORDER BY c.fullPinyin, c.id) AS rows
   FROM ContactInfo c ${CONTACT_CATEGORY_JOIN}
  WHERE c.userId = ? AND c.isDeleted = 0 AND c.contactRelationId = ?`;
 

@@ -1,5 +1,6 @@
 import { onMounted, ref, shallowRef } from 'vue';
 import { app } from '../../client/app';
+import { storedPhoto } from '../../client/queries/contact-photos';
 import type { IndexedEntry } from '../../components/indexed-list/rows';
 import type { ContactSummary } from '../../services/contacts/contact-shapes';
 import { ALERT_TITLE, device } from '../../shell/device';
@@ -61,8 +62,9 @@ export function useRelationContacts() {
   });
   onMounted(() => show(window.params));
 
-  function openDetail(contact: ContactSummary): void {
-    void prepareAndShow(window.id, 'onLoadContactInfo', { contactInfo: contact }, { duration: 100 });
+  async function openDetail(contact: ContactSummary): Promise<void> {
+    const contactInfo = { ...contact, contactPhoto: await storedPhoto(contact.contactPhoto) };
+    await prepareAndShow(window.id, 'onLoadContactInfo', { contactInfo }, { duration: 100 });
   }
 
   return { title, rows, loading, empty, openDetail, leave: () => window.leave() };
