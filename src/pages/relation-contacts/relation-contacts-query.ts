@@ -30,6 +30,8 @@ const UNAVAILABLE = new Set(['DatabaseUnavailableError', 'DatabaseInUseError']);
 
 /** The summaries of the category's contacts; rejects with a RelationContactsError. */
 export async function queryRelationContacts(userId: string, relationId: string): Promise<ContactSummary[]> {
+  // "" is no category: the contacts without one are listed under none.
+  if (!relationId) return [];
   try {
     const [result] = await queryRows<{ rows: string }>(RELATION_CONTACTS_SQL, [userId, relationId]);
     return (JSON.parse(result?.rows ?? '[]') as unknown[][]).map((values) => contactSummaryFromRow(contactSummaryRowFromArray(values)));
