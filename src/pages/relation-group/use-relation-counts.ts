@@ -1,11 +1,15 @@
-import { onMounted, reactive, watch } from 'vue';
+import { reactive, watch } from 'vue';
 import { app } from '../../client/app';
 import { RELATION_CATEGORIES, type RelationCategory } from '../../services/contacts/contact-shapes';
 import { prepareAndShow } from '../../shell/windows/prepare-and-show';
 import { useWindow } from '../../shell/windows/use-window';
 import { openWindow, windows } from '../../shell/windows/window-manager';
 
-/** The six categories with their counts: 0 until loaded, loaded when first shown, on every show and after a save. */
+/**
+ * The six categories with their counts: 0 until loaded; loaded on every show and
+ * after a save. Not when the window is made: that happens at start, before the
+ * database is ready.
+ */
 export function useRelationCounts() {
   const window = useWindow<'relation-group'>();
   const counts = reactive<Record<string, number>>(Object.fromEntries(RELATION_CATEGORIES.map((c) => [c.relationId, 0])));
@@ -26,7 +30,6 @@ export function useRelationCounts() {
   }
 
   window.on('onContactIsRefresh', load);
-  onMounted(load);
   watch(
     () => windows.get(window.id)?.showCount,
     (shown, before) => {
