@@ -168,6 +168,9 @@ describe('histories', () => {
     await expect.poll(() => search.recorded(), SETTLED).toMatchObject([
       { window: 'contact-detail', event: 'onLoadContactInfo', payload: { callViewId: 'search-main', contactInfo: { contactName: '张三', contactTag: [] } } },
     ]);
+    // The detail opened over the search; going back returns to it.
+    await page.goBack();
+    await page.locator('[data-window-id="contact-detail"]').waitFor({ state: 'hidden' });
     await search.clear();
     await expect.poll(() => search.chips(), SETTLED).toEqual(full.slice(1));
   });

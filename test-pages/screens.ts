@@ -1,6 +1,5 @@
-import { contactSummaryFromRecord, type ContactWithExtensions, type RelationGroup } from '../src/services/contacts/contact-shapes';
-// The real app with a handle for browser tests: stands in for the contact detail
-// screen (which opens the editor for an edit) and seeds contacts in bulk.
+// The real app with a handle for browser tests: seeds contacts and records in bulk
+// and times the screens for the benchmarks.
 import 'vant/lib/index.css';
 import { createApp } from 'vue';
 import App from '../src/App.vue';
@@ -15,13 +14,16 @@ import type { Envelope } from '../src/protocol/envelope';
 import { device } from '../src/shell/device';
 import { startUp } from '../src/shell/main-window/start-up';
 import { mainFrame } from '../src/shell/main-window/use-tab-frame';
-import { prepareAndShow } from '../src/shell/windows/prepare-and-show';
 import { fire, listen, openWindow } from '../src/shell/windows/window-manager';
 import type { EventName } from '../src/shell/windows/events';
 import type { WindowId } from '../src/shell/windows/registry';
 import type { Outcome, Transport } from '../src/protocol/messages';
 import type { RecordToSave } from '../src/services/records/save-record';
 import { ArdenoSql } from '../src/client/ardeno-sql';
+import { forceLink, forceManyBody, forceSimulation, forceX, forceY } from 'd3-force';
+import { buildGraph, type GraphEdge, type GraphNode } from '../src/components/relation-graph/graph-model';
+import { CENTRE_PULL, CHARGE, LINK_DISTANCE } from '../src/components/relation-graph/force-layout';
+import { PHOTO_QUALITY, PHOTO_SIZE } from '../src/pages/img-cut/crop-frame';
 import { createWorkerTransport } from '../src/client/worker-transport';
 
 type Call = (args: unknown, success: (e: Envelope) => void, error: (e: Envelope) => void) => void;
@@ -37,16 +39,23 @@ export interface Seed {
   contactName: string;
   contactStar?: number;
   phones?: string[];
-  emails?: string[];
-  contactPhoto?: string;
   companyName?: string;
   contactPosition?: string;
   birthday?: string;
   birthdayType?: number;
+  nickName?: string;
+  companyUrl?: string;
+  contactPhoto?: string;
+  /** "501" to "506". */
+  contactRelationId?: string;
+  emails?: string[];
+  addresses?: string[];
+  /** Relations to contacts seeded before this one in the same call, by name, under a category id. */
+  relatedTo?: { name: string; relationId: string }[];
 }
 
-/** A record to seed: a title and text, the rest optional. */
-export type RecordSeed = Partial<RecordToSave> & { recordTitle: string; recordContent: string };
+/** A record to seed: a title, the rest optional; `contacts` names contacts seeded before. */
+export type RecordSeed = Partial<RecordToSave> & { recordTitle: string; contacts?: string[] };
 
 // Answers of the operations named here reach the screens this much later, so a test can
 // make an earlier search answer after a later one.
@@ -122,28 +131,6 @@ const screensApi = {
     listen(id, event, (payload: unknown) => void recorded.push({ window: id, event, payload }));
   },
   recorded: () => recorded,
-  /** Saves records as the editor would; resolves with their ids. */
-  async seedRecords(seeds: RecordSeed[]): Promise<string[]> {
-    const ids: string[] = [];
-    for (const seed of seeds) {
-      const recordId = ArdenoSql.createUUID();
-      ids.push(recordId);
-      await call('saveRecordInfo', {
-        recordId,
-        recordStar: 0,
-        thumbnail: '',
-        contactInfo: [],
-        poiName: '',
-        poiAddress: '',
-        longitude: '',
-        latitude: '',
-        alertClockText: '',
-        recordFiles: [],
-        ...seed,
-      } satisfies RecordToSave);
-    }
-    return ids;
-  },
   /**
    * Milliseconds from a change of the search box's text to the frame that shows its results:
    * `total` to the start of that frame (layout done), `screen` the screen's own part (from both
@@ -196,38 +183,36 @@ const screensApi = {
   call: (op: string, args: unknown) => call<unknown>(op, args),
   /** Calls an operation many times at once (the worker takes them in order). */
   callMany: (op: string, list: unknown[]) => Promise.all(list.map((args) => call<unknown>(op, args))).then(() => undefined),
-  /** What the detail screen's "编辑" sends: the contact with its lists and relations. */
-  async editContact(contactId: string): Promise<void> {
-    const contact = await call<ContactWithExtensions>('getContactWithExInfo', contactId);
-    const { relations } = await call<{ relations: RelationGroup[] }>('getContactRelationByContactId', contactId);
-    await prepareAndShow('pages/tab-contacts', 'onGetContactInfo', {
-      title: '编辑联系人',
-      type: 'edit',
-      contactId,
-      contactData: { ...contactSummaryFromRecord(contact), ...contact, contactRelationId: contact.contactRelationId ?? '', contactRelation: contact.contactRelation ?? '', relations },
-      cardData: {},
-    }, { duration: 300 });
-  },
   /** Saves contacts as the editor would, then refreshes the contacts tab; resolves with their ids. */
-  async seed(contacts: Seed[]): Promise<string[]> {
+  async seed(contacts: Seed[], refresh = true): Promise<string[]> {
     const ids: string[] = [];
+    const byName = new Map<string, string>();
+    const extension = (attributeCode: string, attributeName: string) => (value: string) => ({
+      id: ArdenoSql.createUUID(),
+      attributeCode,
+      attributeName,
+      attributeValue: value,
+      isNew: true,
+    });
     for (const seed of contacts) {
       const contactId = ArdenoSql.createUUID();
       ids.push(contactId);
+      byName.set(seed.contactName, contactId);
+      const related = seed.relatedTo ?? [];
       await call('saveContactInfo', {
         contactId,
         contactName: seed.contactName,
-        nickName: '',
+        nickName: seed.nickName ?? '',
         ...pinyinKeys(seed.contactName),
         contactPhoto: seed.contactPhoto ?? '',
         birthdayType: seed.birthdayType ?? 1,
         birthday: seed.birthday ?? '',
-        contactRelationId: '',
+        contactRelationId: seed.contactRelationId ?? '',
         contactTag: '',
         remark: '',
         companyName: seed.companyName ?? '',
         contactPosition: seed.contactPosition ?? '',
-        companyUrl: '',
+        companyUrl: seed.companyUrl ?? '',
         contactStar: seed.contactStar ?? 0,
         operType: 'add',
         phones: (seed.phones ?? []).map((value) => ({
@@ -237,18 +222,42 @@ const screensApi = {
           attributeValue: value,
           isNew: true,
         })),
-        emails: (seed.emails ?? []).map((value) => ({
-          id: ArdenoSql.createUUID(),
-          attributeCode: 'home',
-          attributeName: '个人',
-          attributeValue: value,
-          isNew: true,
+        emails: (seed.emails ?? []).map(extension('home', '个人')),
+        addresses: (seed.addresses ?? []).map(extension('home', '住宅')),
+        relations: [...new Set(related.map((r) => r.relationId))].map((relationId) => ({
+          relationId,
+          contacts: related
+            .filter((r) => r.relationId === relationId)
+            .map((r) => ({ contactId: byName.get(r.name) ?? '', contactName: r.name, isAdd: true })),
         })),
-        addresses: [],
-        relations: [],
       });
     }
-    fire('pages/tab-contacts', 'onContactIsRefresh');
+    if (refresh) fire('pages/tab-contacts', 'onContactIsRefresh');
+    return ids;
+  },
+  /** Saves records as the record editor would; resolves with their ids. */
+  async seedRecords(records: RecordSeed[]): Promise<string[]> {
+    const ids: string[] = [];
+    for (const { contacts, ...fields } of records) {
+      const contactInfo = fields.contactInfo ?? [];
+      for (const name of contacts ?? []) contactInfo.push({ contactId: (await screensApi.idsOf(name))[0] ?? '', contactName: name });
+      const recordId = ArdenoSql.createUUID();
+      ids.push(recordId);
+      await call('saveRecordInfo', {
+        recordId,
+        recordContent: '',
+        recordStar: 0,
+        thumbnail: '',
+        poiName: '',
+        poiAddress: '',
+        longitude: fields.poiName ? '116.39' : '',
+        latitude: fields.poiName ? '39.91' : '',
+        alertClockText: '',
+        recordFiles: [],
+        ...fields,
+        contactInfo,
+      } satisfies RecordToSave);
+    }
     return ids;
   },
   /** Imports `count` generated contacts in one go (no refresh is sent). */
@@ -340,6 +349,49 @@ const screensApi = {
     const [row] = await queryRows<{ n: number }>(`SELECT count(*) AS n FROM ${table}`);
     return row.n;
   },
+  /**
+   * A cropped photo as the crop screen makes it (its pixel size and quality), of a
+   * picture with the detail and noise of a real photo; different for each seed.
+   */
+  photoLike(seed: number): string {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = PHOTO_SIZE;
+    const context = canvas.getContext('2d')!;
+    let state = seed * 9301 + 49297;
+    const random = () => ((state = (state * 9301 + 49297) % 233280) / 233280);
+    const gradient = context.createLinearGradient(0, 0, PHOTO_SIZE, PHOTO_SIZE);
+    gradient.addColorStop(0, `hsl(${seed % 360}, 45%, 70%)`);
+    gradient.addColorStop(1, `hsl(${(seed * 7) % 360}, 40%, 40%)`);
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, PHOTO_SIZE, PHOTO_SIZE);
+    for (let i = 0; i < 40; i++) {
+      context.fillStyle = `hsla(${random() * 360}, 50%, ${30 + random() * 50}%, 0.5)`;
+      context.beginPath();
+      context.arc(random() * PHOTO_SIZE, random() * PHOTO_SIZE, 5 + random() * 40, 0, Math.PI * 2);
+      context.fill();
+    }
+    const pixels = context.getImageData(0, 0, PHOTO_SIZE, PHOTO_SIZE);
+    for (let i = 0; i < pixels.data.length; i += 4) {
+      const noise = (random() - 0.5) * 40;
+      pixels.data[i] += noise;
+      pixels.data[i + 1] += noise;
+      pixels.data[i + 2] += noise;
+    }
+    context.putImageData(pixels, 0, 0);
+    return canvas.toDataURL('image/jpeg', PHOTO_QUALITY);
+  },
+  /** Saves `count` contacts, each with a photo of its own when `withPhotos` (no refresh is sent). */
+  async seedMany(count: number, withPhotos: boolean): Promise<number> {
+    let bytes = 0;
+    const seeds: Seed[] = [];
+    for (let i = 0; i < count; i++) {
+      const contactPhoto = withPhotos ? screensApi.photoLike(i) : '';
+      bytes += contactPhoto.length;
+      seeds.push({ contactName: `照片${String(i).padStart(5, '0')}`, phones: [`139${String(i).padStart(8, '0')}`], contactPhoto });
+    }
+    for (let i = 0; i < seeds.length; i += 200) await screensApi.seed(seeds.slice(i, i + 200), false);
+    return bytes / Math.max(count, 1);
+  },
   /** Milliseconds from the refresh event to the next frame after the contacts tab has replaced its list. */
   timeRefresh(): Promise<number> {
     performance.clearMarks('ardeno:contacts-listed');
@@ -359,7 +411,44 @@ const screensApi = {
     await queryContactList(app.getUserId());
     return performance.now() - started;
   },
-  /** Contact ids by name, for the edit stand-in. */
+  /**
+   * Milliseconds from the relations' answer to the next frame after the graph has
+   * settled, for the contact the detail screen shows with its "关系" segment open.
+   */
+  timeGraph(): Promise<number> {
+    performance.clearMarks('ardeno:relations-answered');
+    performance.clearMarks('ardeno:graph-settled');
+    fire('contact-detail', 'onContactIsRefresh');
+    return new Promise((resolve) => {
+      const poll = () => {
+        const [settled] = performance.getEntriesByName('ardeno:graph-settled');
+        const [answered] = performance.getEntriesByName('ardeno:relations-answered');
+        if (!settled || !answered) return void setTimeout(poll, 0);
+        requestAnimationFrame(() => resolve(performance.now() - answered.startTime));
+      };
+      poll();
+    });
+  },
+  /** Milliseconds of the bare force layout of the same nodes and links on the same area, run to the same settling. */
+  timeBareLayout(relations: number, width: number, height: number): number {
+    const area = { width, height };
+    const { nodes, edges } = buildGraph(
+      { contactName: '中心', contactPhoto: '', contactRelation: '朋友' },
+      Array.from({ length: relations }, (_, i) => ({ contactName: `关系${i}`, contactPhoto: '', relationName: '朋友' })),
+      area,
+      '',
+    );
+    const started = performance.now();
+    const simulation = forceSimulation(nodes)
+      .force('charge', forceManyBody<GraphNode>().strength(CHARGE))
+      .force('link', forceLink<GraphNode, GraphEdge>(edges).distance(LINK_DISTANCE))
+      .force('x', forceX<GraphNode>(width / 2).strength(CENTRE_PULL))
+      .force('y', forceY<GraphNode>(height / 2).strength(CENTRE_PULL))
+      .stop();
+    while (simulation.alpha() >= simulation.alphaMin()) simulation.tick();
+    return performance.now() - started;
+  },
+  /** Contact ids by name. */
   async idsOf(name: string): Promise<string[]> {
     const hits = await call<{ id: string; contactName: string }[]>('getContactAndExtend', name);
     return hits.filter((hit) => hit.contactName === name).map((hit) => hit.id);

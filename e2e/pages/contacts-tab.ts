@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import type { Seed } from '../../test-pages/screens';
+import type { RecordSeed, Seed } from '../../test-pages/screens';
 import { newPhoneContext, watchErrors } from '../support/browser';
 
 /** The contacts tab: search bar, "关系", the grouped list with its letter bar, the quick menu and the import card. */
@@ -9,7 +9,7 @@ export class ContactsTab {
   /**
    * A returning user's phone with the app open on the contacts tab. The app is
    * the test build of the real one (test-pages/screens.html), which can also
-   * stand in for the contact detail screen's "编辑".
+   * seed contacts and records.
    */
   static async open(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; tab: ContactsTab; errors: string[] }> {
     const context = await newPhoneContext(browser);
@@ -118,12 +118,31 @@ export class ContactsTab {
     return this.page.evaluate((list) => window.screensApi.seed(list), contacts);
   }
 
-  /** Stands in for the contact detail screen's "编辑" of the contact with this name. */
+  /** Stores records naming contacts by name. */
+  seedRecords(records: RecordSeed[]): Promise<string[]> {
+    return this.page.evaluate((list) => window.screensApi.seedRecords(list), records);
+  }
+
+  /** Taps the contact's row; the detail screen opens on it. */
+  async open(name: string): Promise<void> {
+    const detail = this.page.locator('[data-window-id="contact-detail"]');
+    // The detail of an earlier contact may still lie over the tab: go back to the list first.
+    if (await detail.isVisible()) {
+      await detail.getByRole('button', { name: '返回' }).click();
+      await detail.waitFor({ state: 'hidden' });
+    }
+    await this.row(name).locator('.contact-row').click();
+    await this.page.locator('[data-window-id="contact-detail"]').waitFor({ state: 'visible' });
+  }
+
+  /** Opens the contact and taps the detail screen's "编辑" once the contact has loaded. */
   async edit(name: string): Promise<void> {
-    await this.page.evaluate(async (contactName) => {
-      const api = window.screensApi;
-      const [id] = await api.idsOf(contactName);
-      await api.editContact(id);
-    }, name);
+    await this.row(name).waitFor();
+    await this.open(name);
+    const detail = this.page.locator('[data-window-id="contact-detail"]');
+    await detail.locator('.contact-detail__name').filter({ hasText: name }).waitFor();
+    const edit = detail.getByRole('button', { name: '编辑', exact: true });
+    await edit.and(this.page.locator(':enabled')).waitFor();
+    await edit.click();
   }
 }

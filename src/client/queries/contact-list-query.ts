@@ -7,8 +7,14 @@ import {
   type ContactSummaryRow,
 } from '../../services/contacts/contact-shapes';
 import { queryRows } from '../query';
+import { photoReferenceSql } from './contact-photos';
 
-/** A listed contact: its summary's columns, its id again as `id` (the key of list rows), and for a contact without a name its first phone. */
+/**
+ * A listed contact: its summary's columns, its id again as `id` (the key of list rows),
+ * and for a contact without a name its first phone. Its `contactPhoto` is a photo
+ * reference (see contact-photos): resolve it with `storedPhoto` before the summary
+ * leaves the list.
+ */
 export type ContactListRow = ContactSummaryRow & { id: string; firstPhone: string | null };
 
 // Read only for a contact without a name, which the list shows by its first phone number.
@@ -24,7 +30,7 @@ const FIRST_PHONE = `CASE WHEN trim(coalesce(c.contactName, '')) = '' THEN (
  * query itself, and arrays are a third of the text that objects would be.
  */
 export const CONTACT_LIST_SQL = `
-SELECT json_group_array(json_array(${contactSummaryJsonArray()}, ${FIRST_PHONE}) ORDER BY c.contactStar DESC, c.fullPinyin) AS rows
+SELECT json_group_array(json_array(${contactSummaryJsonArray({ contactPhoto: photoReferenceSql() })}, ${FIRST_PHONE}) ORDER BY c.contactStar DESC, c.fullPinyin) AS rows
   FROM ContactInfo c ${CONTACT_CATEGORY_JOIN}
  WHERE c.userId = ? AND c.isDeleted = 0`;
 

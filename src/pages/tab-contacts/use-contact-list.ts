@@ -6,6 +6,7 @@ import type { WindowId } from '../../shell/windows/registry';
 import { prepareAndShow } from '../../shell/windows/prepare-and-show';
 import { announceChange } from '../../shell/windows/refresh-targets';
 import { queryContactList, type ContactListRow } from '../../client/queries/contact-list-query';
+import { storedPhoto } from '../../client/queries/contact-photos';
 import { contactSummaryFromRow } from '../../services/contacts/contact-shapes';
 
 /**
@@ -42,8 +43,9 @@ export function useContactList(windowId: WindowId) {
     }
   }
 
-  function openDetail(contact: ContactListRow): void {
-    void prepareAndShow(windowId, 'onLoadContactInfo', { contactInfo: contactSummaryFromRow(contact) }, { duration: 300 });
+  async function openDetail(contact: ContactListRow): Promise<void> {
+    const contactInfo = { ...contactSummaryFromRow(contact), contactPhoto: await storedPhoto(contact.contactPhoto) };
+    await prepareAndShow(windowId, 'onLoadContactInfo', { contactInfo }, { duration: 300 });
   }
 
   /** Asks, deletes, and takes the row out of the list; resolves true when the contact is gone. */

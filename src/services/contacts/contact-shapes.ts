@@ -134,9 +134,12 @@ export function contactSummarySelect(): string {
   return CONTACT_SUMMARY_FIELDS.map((field) => `${CONTACT_SUMMARY_COLUMNS[field]} AS ${field}`).join(', ');
 }
 
-/** `json_array(c.id, c.contactName, ...)`: one row as an array in field order, for lists read as one JSON text. */
-export function contactSummaryJsonArray(): string {
-  return `json_array(${CONTACT_SUMMARY_FIELDS.map((field) => CONTACT_SUMMARY_COLUMNS[field]).join(', ')})`;
+/**
+ * `json_array(c.id, c.contactName, ...)`: one row as an array in field order, for lists read as one JSON text.
+ * `instead` puts another expression in a field's place (a list's photo reference).
+ */
+export function contactSummaryJsonArray(instead: Partial<Record<ContactSummaryField, string>> = {}): string {
+  return `json_array(${CONTACT_SUMMARY_FIELDS.map((field) => instead[field] ?? CONTACT_SUMMARY_COLUMNS[field]).join(', ')})`;
 }
 
 /** `json_object('contactId', c.id, ...)`, with the id under another name where a shape wants one. */

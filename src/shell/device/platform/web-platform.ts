@@ -6,9 +6,16 @@ export function isOffline(): boolean {
   return navigator.onLine === false;
 }
 
+/** Followed as a tapped link, so the page is never navigated away and the phone picks the application. */
 export function openLink(scheme: LinkScheme, value: string): void {
   const url = buildLink(scheme, value);
-  if (url) window.location.href = url;
+  if (!url) return;
+  const link = document.createElement('a');
+  link.href = url;
+  link.hidden = true;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
 }
 
 /** Browsers close only windows a script opened; any other page is left in a blank "已退出" state. */

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newProfile, openBenchSession } from './support/browser-session';
+import { median, report } from './support/measure';
+
+// The relation graph of the contact detail: from the relations' answer to the
+// settled graph painted, against the bare force layout of the same nodes and
+// links run to the same settling in the same page; at full speed and with the
+// page's CPU slowed down four times.
+let session: Awaited<ReturnType<typeof openBenchSession>>;
+beforeAll(async () => {
+  session = await openBenchSession();
+});
+afterAll(() => session?.close());
+
+const AIM = 1.5;
+
+async function openWith(relations: number): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await newProfile();
+  await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
+  const page = await context.newPage();
+  await page.goto(new URL('test-pages/screens.html', session.baseURL).href);
+  const tab = page.locator('[data-window-id="pages/tab-contacts"]');
+  await tab.locator('.tab-contacts').waitFor({ state: 'attached' });
+  await page.locator('#contactsTab').click();
+  await page.evaluate((n) => {
+    const others = Array.from({ length: n }, (_, i) => `关系人${String(i).padStart(3, '0')}`);
+    return window.screensApi.seed([
+      ...others.map((contactName) => ({ contactName })),
+      { contactName: '中心人', contactStar: 1, contactRelationId: '502', relatedTo: others.map((name, i) => ({ name, relationId: `50${(i % 6) + 1}` })) },
+    ]);
+  }, relations);
+  await tab.getByRole('listitem').filter({ hasText: '中心人' }).locator('.contact-row').click();
+  const detail = page.locator('[data-window-id="contact-detail"]');
+  await detail.waitFor({ state: 'visible' });
+  await detail.getByRole('tab', { name: '关系' }).click();
+  await detail.locator('svg[data-settled="true"]').waitFor();
+  return { page, close: () => context.close() };
+}
+
+/** Slows the page's CPU down; the setting lasts as long as the returned session is attached. */
+async function throttle(page: Page, rate: number): Promise<{ detach(): Promise<void> }> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate });
+  return devtools;
+}
+
+async function medianOf(measure: () => Promise<number>, runs = 9, warmup = 2): Promise<number> {
+  for (let i = 0; i < warmup; i++) await measure();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push(await measure());
+  return median(times);
+}
+
+function verdict(ms: number, baselineMs: number): void {
+  console.log(`  verdict: ${ms / baselineMs <= AIM ? 'within aim' : 'over aim'}`);
+}
+
+it('relation graph: answer to settled drawing', async () => {
+  for (const relations of [10, 100]) {
+    const { page, close } = await openWith(relations);
+    const area = await page.locator('[data-window-id="contact-detail"] svg[data-settled="true"]').evaluate((svg) => [Number(svg.getAttribute('width')), Number(svg.getAttribute('height'))]);
+    for (const rate of [1, 4]) {
+      const slowed = await throttle(page, rate);
+      const graphMs = await medianOf(() => page.evaluate(() => window.screensApi.timeGraph() as Promise<number>));
+      const bareMs = await medianOf(async () => page.evaluate(([n, w, h]) => window.screensApi.timeBareLayout(n, w, h) as number, [relations, area[0]!, area[1]!] as const));
+      const cpu = rate === 1 ? '' : `, CPU ${rate}x slower`;
+      report(`graph of ${relations} relations settled and painted${cpu}`, graphMs, 'bare d3-force layout', bareMs, relations === 100 ? AIM : undefined);
+      if (relations === 100) verdict(graphMs, bareMs);
+      await slowed.detach();
+    }
+    await close();
+  }
+});
