@@ -1,0 +1,73 @@
+import { onMounted, ref, shallowRef } from 'vue';
+import { app } from '../../client/app';
+import { ALERT_TITLE, device } from '../../shell/device';
+import { prepareAndShow } from '../../shell/windows/prepare-and-show';
+import { useWindow } from '../../shell/windows/use-window';
+import { openWindow } from '../../shell/windows/window-manager';
+import { recordDataFromListEntry, type RecordListEntry } from '../../services/records/record-shapes';
+import { queryRecordList, type RecordListError } from './record-list-query';
+
+/** Set when a load has been put on the screen; the benchmarks wait for it. */
+export const RECORDS_LISTED_MARK = 'ardeno:records-listed';
+
+/** The records tab: its list, loaded at start and on every save, the search, the add menu and opening a record. */
+export function useRecordsTab() {
+  const window = useWindow<'pages/tab-record'>();
+  const entries = shallowRef<readonly RecordListEntry[]>([]);
+  const loading = ref(true);
+  const empty = ref(false);
+  /** The entries of the last completed load, by record id. */
+  let byId = new Map<string, RecordListEntry>();
+  let loads = 0;
+
+  async function load(): Promise<void> {
+    const ticket = ++loads;
+    try {
+      const list = await queryRecordList(app.getUserId());
+      // A slower earlier load must not replace a later one.
+      if (ticket !== loads) return;
+      byId = new Map(list.map((entry) => [entry.recordId, entry]));
+      entries.value = list;
+      empty.value = list.length === 0;
+      loading.value = false;
+    } catch (error) {
+      const failure = error as RecordListError;
+      await device.alert(failure.message, ALERT_TITLE);
+      if (failure.unavailable || ticket !== loads) return;
+      // The previous load's entries stay behind for taps; the screen shows none.
+      entries.value = [];
+      empty.value = true;
+      loading.value = false;
+    }
+  }
+
+  window.on('onRefreshRecord', () => void load());
+  onMounted(() => void load());
+
+  function drawn(): void {
+    performance.mark(RECORDS_LISTED_MARK);
+  }
+
+  function openSearch(): void {
+    void openWindow('search-record', {});
+  }
+
+  function open(entry: RecordListEntry): void {
+    const known = byId.get(entry.recordId);
+    if (!known) return;
+    void prepareAndShow(window.id, 'onGetRecordDetailInfo', { recordData: recordDataFromListEntry(known) }, { delay: 500, duration: 100 });
+  }
+
+  async function openAddMenu(): Promise<void> {
+    const choice = await device.actionSheet('记录', ['添加记录']);
+    if (choice !== 1) return;
+    await prepareAndShow(
+      window.id,
+      'onGetRecordInfo',
+      { title: '添加记录', type: 'add', addContact: '', recordId: '', recordData: '' },
+      { duration: 100 },
+    );
+  }
+
+  return { entries, loading, empty, drawn, openSearch, open, openAddMenu };
+}
