@@ -18,6 +18,7 @@ export default defineConfig({
         bare: resolve(__dirname, 'test-pages/bare.html'),
         'device-test': resolve(__dirname, 'test-pages/device.html'),
         screens: resolve(__dirname, 'test-pages/screens.html'),
+        records: resolve(__dirname, 'test-pages/records.html'),
         sw: resolve(__dirname, 'src/shell/offline/service-worker.ts'),
       },
       output: {
