@@ -66,7 +66,8 @@ export function useRecordEditor(content: Ref<HTMLElement | undefined>) {
   });
 
   function chooseContacts(): void {
-    void openWindow('contact-choose', { callViewId: window.id, checkedContacts: form.value.contacts }, { duration: 300 });
+    const checkedContacts = form.value.contacts.map((c) => ({ contactId: c.contactId, contactName: c.contactName }));
+    void openWindow('contact-choose', { callViewId: window.id, checkedContacts }, { duration: 300 });
   }
 
   async function choosePlace(): Promise<void> {
