@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { RECORD_LIST_SQL, recordListFromJson } from '../../src/pages/tab-record/record-list-query';
+import { RECORD_ROW_COLUMNS, recordListEntryFromRow, type RecordRow } from '../../src/services/records/record-shapes';
+import { targetSize } from '../../src/shell/device/images/compress-size';
+import { estimatedTextLines } from '../../src/components/record-card/card-metrics';
+import { createTestDatabase } from '../helpers/test-db';
+import { at, insertRecord } from '../records/fixtures';
+
+describe('the records tab list query', () => {
+  it('lists the live records newest first, shaped as list entries', async () => {
+    const db = await createTestDatabase();
+    insertRecord(db, { id: 'R1', recordTitle: '午餐', recordContent: '一\n二\n三', recordStar: 1, recordContact: '[{"contactId":"C1","contactName":"张三"},{"contactId":"C2","contactName":"李四"}]', poiName: '人民广场', modifyTime: at(2026, 12, 20, 8, 5) });
+    insertRecord(db, { id: 'R2', recordTitle: '电话', recordContact: 'not json', modifyTime: at(2026, 12, 21) });
+    insertRecord(db, { id: 'R3', recordTitle: '删掉的', modifyTime: at(2026, 12, 22), isDeleted: 1 });
+    const [{ rows }] = db.all<{ rows: string }>(RECORD_LIST_SQL, ['']);
+    const entries = recordListFromJson(rows);
+    const expected = db.all<RecordRow>(`SELECT ${RECORD_ROW_COLUMNS} FROM RecordInfo WHERE isDeleted = 0 ORDER BY modifyTime DESC`).map(recordListEntryFromRow);
+    expect(entries).toEqual(expected);
+    expect(entries.map((e) => [e.recordId, e.recordContactText, e.recordStar, e.modifyTimeText])).toEqual([
+      ['R2', '', false, '2026-12-21 00:00'],
+      ['R1', '张三;李四', true, '2026-12-20 08:05'],
+    ]);
+  });
+
+  it('gives no entries for no records', async () => {
+    const db = await createTestDatabase();
+    const [{ rows }] = db.all<{ rows: string }>(RECORD_LIST_SQL, ['']);
+    expect(recordListFromJson(rows)).toEqual([]);
+  });
+});
+
+describe('photo compression by the longer side', () => {
+  it.each([
+    [{ width: 1600, height: 1200 }, { width: 800, height: 600 }],
+    [{ width: 600, height: 900 }, { width: 533, height: 800 }],
+    [{ width: 400, height: 300 }, { width: 400, height: 300 }],
+  ])('%j becomes %j', (source, size) => {
+    expect(targetSize(source, undefined, undefined, '800px')).toEqual(size);
+  });
+});
+
+describe('card text lines, estimated', () => {
+  it.each([
+    ['', 0],
+    ['一行', 1],
+    ['一\n二\n三', 2],
+    ['长'.repeat(40), 2],
+  ])('%j takes %i lines', (text, lines) => {
+    expect(estimatedTextLines(text, 331)).toBe(lines);
+  });
+});
