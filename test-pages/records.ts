@@ -12,7 +12,7 @@ import { pinyinKeys } from '../src/lib/pinyin';
 import { queryRecordList } from '../src/pages/tab-record/record-list-query';
 import { RECORDS_LISTED_MARK } from '../src/pages/tab-record/use-records-tab';
 import type { Envelope } from '../src/protocol/envelope';
-import type { RecordToSave } from '../src/services/records/save-record';
+import { generatedRecord } from './record-fixtures';
 import { device } from '../src/shell/device';
 import { startUp } from '../src/shell/main-window/start-up';
 import { mainFrame } from '../src/shell/main-window/use-tab-frame';
@@ -25,29 +25,6 @@ function call<T>(op: string, args: unknown): Promise<T> {
   return new Promise((resolve, reject) =>
     ((app as unknown as Record<string, Call>)[op])(args, (e) => resolve(e.data as T), (e) => reject(new Error(e.message))),
   );
-}
-
-const WORDS = ['会面', '晚饭', '电话', '合同', '拜访', '生日', '项目', '出差', '聚会', '面试'];
-const NAMES = ['张伟', '李娜', '王芳', '刘洋', '陈静', '杨磊'];
-
-/** A generated record: one or two text lines, one to three footer lines. */
-function generated(i: number): RecordToSave {
-  const word = WORDS[i % WORDS.length];
-  const contacts = i % 3 === 0 ? [] : [{ contactId: `C${String(i % 97).padStart(31, '0')}`, contactName: NAMES[i % NAMES.length] }];
-  return {
-    recordId: `R${String(i).padStart(31, '0')}`,
-    recordTitle: `${word}记录 ${i}`,
-    recordContent: i % 2 ? `和${NAMES[i % NAMES.length]}${word}` : `和${NAMES[i % NAMES.length]}${word}\n第二行：约好下周再谈细节`,
-    recordStar: i % 7 === 0 ? 1 : 0,
-    thumbnail: '',
-    contactInfo: contacts,
-    poiName: i % 4 === 0 ? '国贸大厦' : '',
-    poiAddress: i % 4 === 0 ? '北京市朝阳区建国门外大街1号' : '',
-    longitude: i % 4 === 0 ? '116.459' : '',
-    latitude: i % 4 === 0 ? '39.909' : '',
-    alertClockText: i % 5 === 0 ? '2027-03-01 09:00' : '',
-    recordFiles: [],
-  };
 }
 
 let locationReports = 0;
@@ -69,7 +46,7 @@ const recordsApi = {
   },
   /** Saves `count` generated records (no refresh is sent). */
   async seedRecords(count: number): Promise<void> {
-    await Promise.all(Array.from({ length: count }, (_, i) => call('saveRecordInfo', generated(i))));
+    await Promise.all(Array.from({ length: count }, (_, i) => call('saveRecordInfo', generatedRecord(i))));
   },
   /** What the contact detail's "添加记录" does: the editor prepared with that contact, then shown. */
   addRecordFor(contactId: string, contactName: string): void {
