@@ -7,7 +7,7 @@ import { median, report, timeMedian } from './support/measure';
 import { openNativeDatabase } from './support/native';
 import { runNative } from './support/workloads';
 
-// The records tab at 10,000 records: refresh event to the new list painted, against
+// The records tab at 10,000 records: a save's refresh event to the new list painted, against
 // the same at 100 records (the windowed list should stay flat); and the tab's list
 // query with its shaping through the app's worker, against better-sqlite3 doing the
 // same in Node. Each also with the page's CPU slowed 4x, as on a modest phone.
@@ -33,7 +33,9 @@ async function throttle(page: Page, rate: number): Promise<void> {
   await devtools.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-const refresh = (page: Page) => page.evaluate(() => (window as any).recordsApi.timeRefresh() as Promise<number>);
+let saved = 0;
+/** A record saved (not timed), then the refresh it sends timed to the painted list. */
+const refresh = (page: Page) => page.evaluate((i) => (window as any).recordsApi.timeRefreshAfterSave(i) as Promise<number>, saved++ % 100);
 const listQuery = (page: Page) => page.evaluate(() => (window as any).recordsApi.timeListQuery() as Promise<number>);
 
 async function medianOf(measure: () => Promise<number>, runs = 15, warmup = 3): Promise<number> {
@@ -64,8 +66,8 @@ it('records tab: refresh to paint and the list query', async () => {
     const queryMs = await medianOf(() => listQuery(large.page));
     const cpu = rate === 1 ? '' : `, CPU ${rate}x slower`;
     verdict(`refresh to paint, 10,000 vs 100 records${cpu}`, largeMs, '100 records', smallMs, 1.5);
-    // The native floor runs unthrottled in Node; slowed 4x the worker is expected behind it.
-    verdict(`list query with shaping at 10,000, worker vs native${cpu}`, queryMs, 'native', nativeMs, 2 * (rate === 1 ? 1 : rate));
+    // The native floor runs unthrottled in Node.
+    verdict(`list query with shaping at 10,000, worker vs native${cpu}`, queryMs, 'native', nativeMs, 2);
   }
   await small.close();
   await large.close();

@@ -214,6 +214,26 @@ describe('writing a record', () => {
   });
 });
 
+describe('the record detail', () => {
+  it('passes a reload on to the contact detail it was opened from, and the tab reloads once', async () => {
+    const { tab, editor, detail } = await start();
+    await tab.seedRecords(2);
+    const [recordId] = await tab.page.evaluate(() => (window as any).recordsApi.recordIds('晚饭记录 1'));
+    await tab.page.evaluate((id) => (window as any).recordsApi.openDetailFromContact(id), recordId);
+    await detail.window.waitFor({ state: 'visible' });
+    await expect.poll(() => detail.card.getByRole('heading').textContent(), SETTLED).toBe('晚饭记录 1');
+    expect(await detail.photos.count()).toBe(0);
+    await detail.edit();
+    await editor.window.waitFor({ state: 'visible' });
+    await expect.poll(() => editor.title.inputValue(), SETTLED).toBe('晚饭记录 1');
+    await editor.text.fill('改过的内容');
+    await editor.saveAndClose();
+    await expect.poll(() => detail.card.locator('.record-card__text').textContent(), SETTLED).toBe('改过的内容');
+    await expect.poll(() => tab.page.evaluate(() => (window as any).recordsApi.contactDetailRefreshes()), SETTLED).toBe(1);
+    await expect.poll(() => tab.titles(), SETTLED).toEqual(['晚饭记录 1', '会面记录 0']);
+  });
+});
+
 describe('the records tab', () => {
   it('lists 1,000 records newest first, cards of one and two text lines, and scrolls to the last one', async () => {
     const { tab } = await start();

@@ -17,6 +17,7 @@ import { device } from '../src/shell/device';
 import { startUp } from '../src/shell/main-window/start-up';
 import { mainFrame } from '../src/shell/main-window/use-tab-frame';
 import type { PickedPlace } from '../src/shell/windows/events';
+import type { RecordData } from '../src/services/records/record-shapes';
 import { fire, listen, showWindow } from '../src/shell/windows/window-manager';
 
 type Call = (args: unknown, success: (e: Envelope) => void, error: (e: Envelope) => void) => void;
@@ -28,6 +29,7 @@ function call<T>(op: string, args: unknown): Promise<T> {
 }
 
 let locationReports = 0;
+let contactDetailRefreshes = 0;
 
 const recordsApi = {
   /** Saves contacts as the contact editor would; resolves with their ids. */
@@ -68,6 +70,14 @@ const recordsApi = {
     const rows = await queryRows<{ id: string }>('SELECT id FROM RecordInfo WHERE recordTitle = ?', [title]);
     return rows.map((row) => row.id);
   },
+  /** What the contact detail does to open a record: its data by id, sent with the detail as opener. */
+  async openDetailFromContact(recordId: string): Promise<void> {
+    const recordData = await call<RecordData>('getRecordInfoById', recordId);
+    fire('record-detail', 'onGetRecordDetailInfo', { recordData, callViewId: 'contact-detail' });
+    showWindow('record-detail', { delay: 500, duration: 100 });
+  },
+  /** Reloads the contact detail was asked for since the page opened. */
+  contactDetailRefreshes: (): number => contactDetailRefreshes,
   /** Places the editor was told of since the page opened. */
   locationReports: (): number => locationReports,
   /** Milliseconds from the refresh event to the next frame after the records tab has drawn its new list. */
@@ -82,6 +92,11 @@ const recordsApi = {
       };
       poll();
     });
+  },
+  /** As a user sees it: one seeded record changed and saved (not timed), then the refresh timed. */
+  async timeRefreshAfterSave(index: number): Promise<number> {
+    await call('saveRecordInfo', { ...generatedRecord(index), recordTitle: `改过的记录 ${index}` });
+    return recordsApi.timeRefresh();
   },
   /** Milliseconds of the tab's list query with its shaping, in the same worker. */
   async timeListQuery(): Promise<number> {
@@ -103,4 +118,5 @@ const watchEditor = () => {
   }
 };
 watchEditor();
+listen('contact-detail', 'onRefreshRecord', () => void contactDetailRefreshes++);
 (window as unknown as { recordsApi: typeof recordsApi }).recordsApi = recordsApi;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { RECORD_LIST_SQL, recordListFromJson } from '../../src/pages/tab-record/record-list-query';
+import { RECORD_LIST_SQL, queryRecordListChanges, queryRecordListWithMark, recordListFromJson } from '../../src/pages/tab-record/record-list-query';
 import { RECORD_ROW_COLUMNS, recordListEntryFromRow, type RecordRow } from '../../src/services/records/record-shapes';
 import { targetSize } from '../../src/shell/device/images/compress-size';
 import { estimatedTextLines } from '../../src/components/record-card/card-metrics';
-import { createTestDatabase } from '../helpers/test-db';
-import { at, insertRecord } from '../records/fixtures';
+import { connectTestApp, createTestDatabase, runOperation, sequentialIds } from '../helpers/test-db';
+import { at, insertRecord, recordToSave } from '../records/fixtures';
 
 describe('the records tab list query', () => {
   it('lists the live records newest first, shaped as list entries', async () => {
@@ -26,6 +26,40 @@ describe('the records tab list query', () => {
     const db = await createTestDatabase();
     const [{ rows }] = db.all<{ rows: string }>(RECORD_LIST_SQL, ['']);
     expect(recordListFromJson(rows)).toEqual([]);
+  });
+});
+
+describe('reloading the tab after saves', () => {
+  it('reads only the saved records and gives the same list as a whole read', async () => {
+    const db = await createTestDatabase();
+    connectTestApp(db);
+    const ids = sequentialIds();
+    const save = (recordId: string, recordTitle: string, now: number) =>
+      runOperation(db, 'saveRecordInfo', recordToSave({ recordId, recordTitle, recordFiles: [] }), { now, ids });
+    save('R1', '一', at(2026, 12, 1));
+    save('R2', '二', at(2026, 12, 2));
+    save('R3', '三', at(2026, 12, 3));
+    const first = await queryRecordListWithMark('');
+    expect(first.entries.map((e) => e.recordTitle)).toEqual(['三', '二', '一']);
+
+    save('R1', '一改', at(2026, 12, 4));
+    save('R4', '四', at(2026, 12, 5));
+    // A clock set back: the save still counts, at its own time.
+    save('R2', '二改', at(2026, 11, 30));
+    const next = await queryRecordListChanges('', first);
+    expect(next!.entries.map((e) => e.recordTitle)).toEqual(['四', '一改', '三', '二改']);
+    expect(next!.entries).toEqual((await queryRecordListWithMark('')).entries);
+    expect((await queryRecordListChanges('', next!))!.entries).toEqual(next!.entries);
+  });
+
+  it('asks for a whole read when the list does not add up', async () => {
+    const db = await createTestDatabase();
+    connectTestApp(db);
+    runOperation(db, 'saveRecordInfo', recordToSave({ recordId: 'R1', recordFiles: [] }), { now: at(2026, 12, 1) });
+    const first = await queryRecordListWithMark('');
+    // Written past the save operation: no feed row names it.
+    insertRecord(db, { id: 'R9', modifyTime: at(2026, 12, 9) });
+    expect(await queryRecordListChanges('', first)).toBeNull();
   });
 });
 

@@ -5,7 +5,7 @@ import { prepareAndShow } from '../../shell/windows/prepare-and-show';
 import { useWindow } from '../../shell/windows/use-window';
 import { openWindow } from '../../shell/windows/window-manager';
 import { recordDataFromListEntry, type RecordListEntry } from '../../services/records/record-shapes';
-import { queryRecordList, type RecordListError } from './record-list-query';
+import { queryRecordListChanges, queryRecordListWithMark, type MarkedList, type RecordListError } from './record-list-query';
 
 /** Set when a load has been put on the screen; the benchmarks wait for it. */
 export const RECORDS_LISTED_MARK = 'ardeno:records-listed';
@@ -18,14 +18,27 @@ export function useRecordsTab() {
   const empty = ref(false);
   /** The entries of the last completed load, by record id. */
   let byId = new Map<string, RecordListEntry>();
+  /** The last completed load, from which a reload reads only the records saved since. */
+  let last: MarkedList | undefined;
   let loads = 0;
+
+  async function read(): Promise<MarkedList> {
+    const userId = app.getUserId();
+    if (last) {
+      const changed = await queryRecordListChanges(userId, last);
+      if (changed) return changed;
+    }
+    return queryRecordListWithMark(userId);
+  }
 
   async function load(): Promise<void> {
     const ticket = ++loads;
     try {
-      const list = await queryRecordList(app.getUserId());
+      const loaded = await read();
       // A slower earlier load must not replace a later one.
       if (ticket !== loads) return;
+      last = loaded;
+      const list = loaded.entries;
       byId = new Map(list.map((entry) => [entry.recordId, entry]));
       entries.value = list;
       empty.value = list.length === 0;
@@ -34,7 +47,8 @@ export function useRecordsTab() {
       const failure = error as RecordListError;
       await device.alert(failure.message, ALERT_TITLE);
       if (failure.unavailable || ticket !== loads) return;
-      // The previous load's entries stay behind for taps; the screen shows none.
+      // The previous load's entries stay behind for taps; the screen shows none, and the next load reads all.
+      last = undefined;
       entries.value = [];
       empty.value = true;
       loading.value = false;
