@@ -215,7 +215,7 @@ describe('writing a record', () => {
 });
 
 describe('the record detail', () => {
-  it('passes a reload on to the contact detail it was opened from, and the tab reloads once', async () => {
+  it('passes a reload on to the contact detail it was opened from, and the tab follows the change', async () => {
     const { tab, editor, detail } = await start();
     await tab.seedRecords(2);
     const [recordId] = await tab.page.evaluate(() => (window as any).recordsApi.recordIds('晚饭记录 1'));
