@@ -45,12 +45,26 @@ export function useMeasuredWindow<T>(
   const width = ref(0);
   let heights = new Float64Array(0);
   const offsets = shallowRef<Float64Array<ArrayBuffer>>(new Float64Array(1));
+  // Heights by item, kept across new lists: a reload that keeps most items costs no re-measuring.
+  let known = new WeakMap<object, number>();
+
+  function keyOf(item: T): object | undefined {
+    return typeof item === 'object' && item !== null ? item : undefined;
+  }
 
   function estimateAll(): void {
     const list = items.value;
     const w = width.value || 375;
     heights = new Float64Array(list.length);
-    for (let i = 0; i < list.length; i++) heights[i] = estimate(list[i], w);
+    for (let i = 0; i < list.length; i++) {
+      const key = keyOf(list[i]);
+      let height = key ? known.get(key) : undefined;
+      if (height === undefined) {
+        height = estimate(list[i], w);
+        if (key) known.set(key, height);
+      }
+      heights[i] = height;
+    }
     offsets.value = offsetsOf(heights);
   }
   watch(items, estimateAll, { immediate: true });
@@ -78,6 +92,8 @@ export function useMeasuredWindow<T>(
       if (index >= heights.length || Math.abs(heights[index] - height) < 0.5) continue;
       if (index < topIndex) shift += height - heights[index];
       heights[index] = height;
+      const key = keyOf(items.value[index]);
+      if (key) known.set(key, height);
       changed = true;
     }
     if (!changed) return false;
@@ -96,6 +112,7 @@ export function useMeasuredWindow<T>(
     const nextWidth = element?.clientWidth ?? 0;
     if (nextWidth && nextWidth !== width.value) {
       width.value = nextWidth;
+      known = new WeakMap();
       estimateAll();
     }
   }

@@ -16,8 +16,6 @@ export function useRecordsTab() {
   const entries = shallowRef<readonly RecordListEntry[]>([]);
   const loading = ref(true);
   const empty = ref(false);
-  /** The entries of the last completed load, by record id. */
-  let byId = new Map<string, RecordListEntry>();
   /** The last completed load, from which a reload reads only the records saved since. */
   let last: MarkedList | undefined;
   let loads = 0;
@@ -39,7 +37,7 @@ export function useRecordsTab() {
       if (ticket !== loads) return;
       last = loaded;
       const list = loaded.entries;
-      byId = new Map(list.map((entry) => [entry.recordId, entry]));
+      unmarked = true;
       entries.value = list;
       empty.value = list.length === 0;
       loading.value = false;
@@ -47,7 +45,7 @@ export function useRecordsTab() {
       const failure = error as RecordListError;
       await device.alert(failure.message, ALERT_TITLE);
       if (failure.unavailable || ticket !== loads) return;
-      // The previous load's entries stay behind for taps; the screen shows none, and the next load reads all.
+      // The screen shows no records, and the next load reads all.
       last = undefined;
       entries.value = [];
       empty.value = true;
@@ -58,7 +56,11 @@ export function useRecordsTab() {
   window.on('onRefreshRecord', () => void load());
   onMounted(() => void load());
 
+  /** Once per load, when its list is on the screen (scrolling draws too, unmarked). */
+  let unmarked = false;
   function drawn(): void {
+    if (!unmarked) return;
+    unmarked = false;
     performance.mark(RECORDS_LISTED_MARK);
   }
 
@@ -66,10 +68,9 @@ export function useRecordsTab() {
     void openWindow('search-record', {});
   }
 
+  /** The cards on screen are always those of the last completed load, so a card's entry is that load's. */
   function open(entry: RecordListEntry): void {
-    const known = byId.get(entry.recordId);
-    if (!known) return;
-    void prepareAndShow(window.id, 'onGetRecordDetailInfo', { recordData: recordDataFromListEntry(known) }, { delay: 500, duration: 100 });
+    void prepareAndShow(window.id, 'onGetRecordDetailInfo', { recordData: recordDataFromListEntry(entry) }, { delay: 500, duration: 100 });
   }
 
   async function openAddMenu(): Promise<void> {
