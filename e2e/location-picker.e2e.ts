@@ -64,6 +64,19 @@ describe('choosing a place on the map picker', () => {
     expect(await editor.rowText('place')).toBe('所在位置');
   });
 
+  it('shows the frame of a picker page that fails to load, and back leaves the place as it was', async () => {
+    const { context, editor, location } = await openPicker();
+    const asked: string[] = [];
+    await context.route('https://map-picker.test/**', (route) => (asked.push(route.request().url()), route.abort('connectionrefused')));
+    await editor.row('place').click();
+    await location.window.waitFor({ state: 'visible' });
+    await expect.poll(() => asked.length, SETTLED).toBe(1);
+    await location.frame.waitFor();
+    await location.window.getByRole('button', { name: '返回' }).click();
+    await location.window.waitFor({ state: 'detached' });
+    expect(await editor.rowText('place')).toBe('所在位置');
+  });
+
   it('clears a chosen place after asking', async () => {
     const { context, editor, location } = await openPicker();
     await serveStandIn(context, [FIRST]);

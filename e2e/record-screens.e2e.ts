@@ -194,6 +194,24 @@ describe('writing a record', () => {
     await expect.poll(() => editor.dialogs.toast('当前环境暂不支持语音识别插件').isVisible(), SETTLED).toBe(true);
   });
 
+  it('tells why speech was not recognised', async () => {
+    const { tab, editor } = await start();
+    await tab.page.evaluate(() => {
+      class FailingRecognition {
+        onerror: ((event: unknown) => void) | null = null;
+        start() {
+          setTimeout(() => this.onerror?.({ error: 'no-speech' }), 10);
+        }
+      }
+      (window as any).SpeechRecognition = FailingRecognition;
+    });
+    await tab.addRecord();
+    await editor.window.waitFor({ state: 'visible' });
+    await editor.window.getByRole('button', { name: '语音输入' }).click();
+    await expect.poll(() => editor.dialogs.toast('语音识别失败：没有听到声音').isVisible(), SETTLED).toBe(true);
+    expect(await editor.text.inputValue()).toBe('');
+  });
+
   it('appends recognised speech after a comma, cleaned', async () => {
     const { tab, editor } = await start();
     await tab.page.evaluate(() => {
