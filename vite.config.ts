@@ -21,6 +21,7 @@ const TEST_PAGES = {
   'device-test': resolve(__dirname, 'test-pages/device.html'),
   screens: resolve(__dirname, 'test-pages/screens.html'),
   home: resolve(__dirname, 'test-pages/home.html'),
+  records: resolve(__dirname, 'test-pages/records.html'),
 };
 
 /**

@@ -9,7 +9,8 @@ import { ContactsTab } from './pages/contacts-tab';
 const phone = useBrowser();
 const FACE = fileURLToPath(new URL('./fixtures/face.jpg', import.meta.url));
 const OTHER = fileURLToPath(new URL('./fixtures/head-2.png', import.meta.url));
-const NOT_A_PICTURE = fileURLToPath(new URL('./fixtures/three-contacts.vcf', import.meta.url));
+// Named and typed as a JPEG, so the gallery takes it, but it does not decode.
+const NOT_A_PICTURE = fileURLToPath(new URL('./fixtures/not-a-picture.jpg', import.meta.url));
 
 async function start() {
   const opened = phone.track(await ContactsTab.open(phone.browser, inject('baseURL')));

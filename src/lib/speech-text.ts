@@ -1,18 +1,19 @@
-// Recognised speech comes back with spaces and punctuation the engine adds
-// between phrases; a search keyword or a typed text wants none of them.
-const ASCII_PUNCTUATION = /[!-/:-@[-`{-~]/;
-const CJK_PUNCTUATION = new Set(['‘', '“', '”', '、', '。', '《', '》', '！', '，', '：', '；', '？']);
+// Recognised speech comes with the engine's spaces and punctuation; a note keeps neither.
+// Every ASCII space and punctuation character goes, and these twelve marks; the
+// right single quotation mark (’) stays, as do line breaks and everything else.
+const REMOVED = /[ !-/:-@[-`{-~？！，；：。、《》“”‘]/g;
+
+/** Recognised speech without its spaces and punctuation. */
+export function cleanSpeechText(text: string): string {
+  return text.replace(REMOVED, '');
+}
 
 /**
- * Removes every ordinary space, every ASCII punctuation character (the printable
- * ASCII characters that are neither letters nor digits) and ‘ “ ” 、 。 《 》 ！ ， ： ； ？.
- * Everything else stays, the right single quotation mark ’ among it.
+ * The note text after dictating: the cleaned text after an ASCII comma, or alone
+ * when the note is empty. Speech that cleans to nothing leaves the note as it was.
  */
-export function cleanSpeechText(text: string): string {
-  let out = '';
-  for (const c of text) {
-    if (c === ' ' || ASCII_PUNCTUATION.test(c) || CJK_PUNCTUATION.has(c)) continue;
-    out += c;
-  }
-  return out;
+export function appendSpeechText(current: string, recognised: string): string {
+  const cleaned = cleanSpeechText(recognised);
+  if (!cleaned) return current;
+  return current ? `${current},${cleaned}` : cleaned;
 }

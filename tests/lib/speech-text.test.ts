@@ -1,17 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { cleanSpeechText } from '../../src/lib/speech-text';
+import { appendSpeechText, cleanSpeechText } from '../../src/lib/speech-text';
 
-describe('speech-text cleaning', () => {
+describe('cleaning recognised speech', () => {
   it.each([
-    ['spaces between phrases', '张 三 的 电话', '张三的电话'],
-    ['every ASCII punctuation character', 'a!"#$%&\'()*+,-./:;<=>?@[\\]^_`{|}~b', 'ab'],
-    ['the twelve Chinese marks', '‘“”、。《》！，：；？', ''],
-    ['a sentence as the engine returns it', '明天，和李四开会。', '明天和李四开会'],
-    ['the right single quotation mark stays', 'it’s', 'it’s'],
-    ['letters and digits stay', 'Zhang3 138', 'Zhang3138'],
-    ['other spaces and marks stay', '全\u3000角…「」', '全\u3000角…「」'],
-    ['nothing', '', ''],
-  ])('%s', (_case, heard, cleaned) => {
-    expect(cleanSpeechText(heard)).toBe(cleaned);
+    ['明天，开会！', '明天开会'],
+    ['你好 世界', '你好世界'],
+    ['他说：“好的”；《合同》、签了。对吗？', '他说好的合同签了对吗'],
+    ['‘引号’', '引号’'],
+    ['a,b.c!d?e;f:g"h\'i(j)k-l_m/n\\o@p#q$r%s^t&u*v+w=x<y>z[1]2{3}4|5~6`7', 'abcdefghijklmnopqrstuvwxyz1234567'],
+    ['第一行\n第二行', '第一行\n第二行'],
+    ['全角　空格', '全角　空格'],
+    ['￥100…', '￥100…'],
+    ['，。！', ''],
+  ])('%j becomes %j', (spoken, cleaned) => {
+    expect(cleanSpeechText(spoken)).toBe(cleaned);
+  });
+});
+
+describe('appending recognised speech to the note', () => {
+  it.each([
+    ['会议', '明天，开会！', '会议,明天开会'],
+    ['', '明天，开会！', '明天开会'],
+    ['会议', '。', '会议'],
+    ['第一行\n', '好', '第一行\n,好'],
+  ])('%j with %j gives %j', (note, spoken, result) => {
+    expect(appendSpeechText(note, spoken)).toBe(result);
   });
 });

@@ -63,7 +63,17 @@ export interface CompressOptions {
   /** "800px" or "auto" (the default): auto follows the other side's scale, or keeps the size. */
   width?: string;
   height?: string;
+  /**
+   * "800px": the longer side gets at most this size and the other follows in
+   * proportion (a smaller picture keeps its size); `width` and `height` are then not read.
+   */
+  longerSide?: string;
   format?: 'jpg';
+}
+
+export interface PickImageOptions {
+  /** A picked file larger than this many bytes is refused like a cancel (null). */
+  maxBytes?: number;
 }
 
 export interface HttpRequest {
@@ -118,9 +128,10 @@ export interface DeviceServices {
    * Picks an image from the gallery; null when cancelled or failed (silent). With a
    * `targetPath` the picture is stored there and that path comes back; without one
    * the path names the picked file itself ("picked:<n>/<file name>", valid for this
-   * run, never stored): resolve it, compress from it or read its extension.
+   * run, never stored): resolve it, compress from it or read its extension. A file
+   * that is not a picture, or is larger than `options.maxBytes`, gives null too.
    */
-  pickImage(targetPath?: string): Promise<string | null>;
+  pickImage(targetPath?: string, options?: PickImageOptions): Promise<string | null>;
   /**
    * Reads the phone's address book (contact picker where the browser has one,
    * otherwise a .vcf file the user picks); null when the user cancelled the

@@ -1,6 +1,15 @@
 import { chooseFile } from '../files/file-chooser';
 import { docPathSegments, nameWithExtension } from '../../../lib/doc-path';
 import { rememberPickedFile, writeFile } from '../files/web-files';
+import type { PickImageOptions } from '../types';
+
+// Some phones give no media type for a picture; anything typed is a picture or is refused.
+function checkPicked(file: File | null, { maxBytes }: PickImageOptions): File | null {
+  if (!file) return null;
+  if (file.type && !file.type.startsWith('image/')) throw new Error(`不是图片：${file.name} (${file.type})`);
+  if (maxBytes !== undefined && file.size > maxBytes) throw new Error(`图片太大：${file.name} (${file.size} B)`);
+  return file;
+}
 
 async function storePicked(file: File | null, targetPath: string | undefined): Promise<string | null> {
   if (!file) return null;
@@ -24,6 +33,6 @@ export function takePhoto(targetPath: string): Promise<string | null> {
   return silently('takePhoto', targetPath, async () => storePicked(await chooseFile({ accept: 'image/*', capture: 'environment' }), targetPath));
 }
 
-export function pickImage(targetPath?: string): Promise<string | null> {
-  return silently('pickImage', targetPath, async () => storePicked(await chooseFile({ accept: 'image/*' }), targetPath));
+export function pickImage(targetPath?: string, options: PickImageOptions = {}): Promise<string | null> {
+  return silently('pickImage', targetPath, async () => storePicked(checkPicked(await chooseFile({ accept: 'image/*' }), options), targetPath));
 }

@@ -8,7 +8,12 @@ function pixels(side: string | undefined, name: string): number | null {
 }
 
 /** The output size: a given side as asked, an "auto" side in proportion, both auto the picture's own size. */
-export function targetSize(source: { width: number; height: number }, width?: string, height?: string): { width: number; height: number } {
+export function targetSize(source: { width: number; height: number }, width?: string, height?: string, longerSide?: string): { width: number; height: number } {
+  const longer = pixels(longerSide, '尺寸');
+  if (longer !== null) {
+    const scale = Math.min(1, longer / Math.max(source.width, source.height));
+    return { width: Math.max(1, Math.round(source.width * scale)), height: Math.max(1, Math.round(source.height * scale)) };
+  }
   const w = pixels(width, '宽度');
   const h = pixels(height, '高度');
   if (w !== null && h !== null) return { width: w, height: h };

@@ -38,11 +38,11 @@ async function drawJpeg(bitmap: ImageBitmap, width: number, height: number, qual
   return new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('无法压缩图片'))), 'image/jpeg', quality));
 }
 
-export async function compressImage({ src, dst, quality = 70, width, height }: CompressOptions): Promise<string> {
+export async function compressImage({ src, dst, quality = 70, width, height, longerSide }: CompressOptions): Promise<string> {
   // The whole source is decoded before anything is written, so `dst` may be `src`.
   const bitmap = await createImageBitmap(await sourceBlob(src), { imageOrientation: 'from-image' });
   try {
-    const size = targetSize(bitmap, width, height);
+    const size = targetSize(bitmap, width, height, longerSide);
     const level = Math.min(100, Math.max(1, quality)) / 100;
     await writeFile(dst, await drawJpeg(bitmap, size.width, size.height, level));
   } finally {

@@ -1,0 +1,122 @@
+import { queryRows } from '../../client/query';
+import { DATABASE_UNAVAILABLE_MESSAGE } from '../../protocol/envelope';
+import {
+  RECORD_ROW_COLUMNS,
+  recordListEntryFromRow,
+  type RecordListEntry,
+  type RecordRow,
+} from '../../services/records/record-shapes';
+
+const COLUMNS = RECORD_ROW_COLUMNS.split(',').map((column) => column.trim()) as (keyof RecordRow)[];
+
+/**
+ * Every live record of the user, newest change first, as one JSON text of arrays
+ * in the order of RECORD_ROW_COLUMNS: in the wasm build reading 10,000 rows
+ * column by column costs several times the query itself.
+ */
+export const RECORD_LIST_SQL = `
+SELECT json_group_array(json_array(${RECORD_ROW_COLUMNS}) ORDER BY modifyTime DESC, rowid DESC) AS rows
+  FROM RecordInfo
+ WHERE userId = ? AND isDeleted = 0`;
+
+/**
+ * The newest recent-operation row: every record save adds one in its own
+ * transaction and none is ever removed, so the rows after a mark name exactly
+ * the records saved since.
+ */
+const MARK_SQL = '(SELECT coalesce(max(rowid), 0) FROM RecentOperRecord)';
+
+export const RECORD_LIST_WITH_MARK_SQL = `
+SELECT ${MARK_SQL} AS mark, (${RECORD_LIST_SQL.trim()}) AS rows`;
+
+/** The live and deleted records saved since a mark, and how many live records there are now. */
+export const RECORD_CHANGES_SQL = `
+SELECT ${MARK_SQL} AS mark,
+       (SELECT json_group_array(json_array(${RECORD_ROW_COLUMNS}, isDeleted))
+          FROM RecordInfo
+         WHERE userId = ?1 AND id IN (SELECT relId FROM RecentOperRecord WHERE operType = 2 AND rowid > ?2)) AS changed,
+       (SELECT count(*) FROM RecordInfo WHERE userId = ?1 AND isDeleted = 0) AS total`;
+
+function entryFromArray(values: unknown[]): RecordListEntry {
+  const row = {} as Record<string, unknown>;
+  for (let i = 0; i < COLUMNS.length; i++) row[COLUMNS[i]] = values[i];
+  return recordListEntryFromRow(row as unknown as RecordRow);
+}
+
+/** The list entries of the query's JSON text. */
+export function recordListFromJson(json: string | null | undefined): RecordListEntry[] {
+  return (JSON.parse(json ?? '[]') as unknown[][]).map(entryFromArray);
+}
+
+export class RecordListError extends Error {
+  override name = 'RecordListError';
+  /** True when the database itself could not be opened: the list stays as it is. */
+  constructor(message: string, readonly unavailable: boolean) {
+    super(message);
+  }
+}
+
+const UNAVAILABLE = new Set(['DatabaseUnavailableError', 'DatabaseInUseError']);
+
+function listError(error: unknown): RecordListError {
+  const unavailable = error instanceof Error && UNAVAILABLE.has(error.name);
+  return new RecordListError(unavailable ? DATABASE_UNAVAILABLE_MESSAGE : '获取数据失败，请重试', unavailable);
+}
+
+/** Runs the list query for the user; rejects with a RecordListError. */
+export async function queryRecordList(userId: string): Promise<RecordListEntry[]> {
+  return (await queryRecordListWithMark(userId)).entries;
+}
+
+/** A loaded list and the mark to ask for its changes by. */
+export interface MarkedList {
+  entries: RecordListEntry[];
+  mark: number;
+}
+
+export async function queryRecordListWithMark(userId: string): Promise<MarkedList> {
+  try {
+    const [result] = await queryRows<{ mark: number; rows: string | null }>(RECORD_LIST_WITH_MARK_SQL, [userId]);
+    return { entries: recordListFromJson(result?.rows), mark: result?.mark ?? 0 };
+  } catch (error) {
+    throw listError(error);
+  }
+}
+
+/** Orders like the list query: newest change first. */
+function insertionIndex(list: readonly RecordListEntry[], entry: RecordListEntry): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (list[mid].modifyTime > entry.modifyTime) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * The list after the saves since `previous.mark`: saved records move to their
+ * place by change time, soft-deleted ones go. Null when the result does not add
+ * up to the live records counted in the same read: then the whole list is read.
+ */
+export async function queryRecordListChanges(userId: string, previous: MarkedList): Promise<MarkedList | null> {
+  let result: { mark: number; changed: string | null; total: number } | undefined;
+  try {
+    [result] = await queryRows<{ mark: number; changed: string | null; total: number }>(RECORD_CHANGES_SQL, [userId, previous.mark]);
+  } catch (error) {
+    throw listError(error);
+  }
+  if (!result) return null;
+  const changed = JSON.parse(result.changed ?? '[]') as unknown[][];
+  const ids = new Set<string>();
+  const live: RecordListEntry[] = [];
+  for (const values of changed) {
+    const entry = entryFromArray(values);
+    ids.add(entry.recordId);
+    if (!values[COLUMNS.length]) live.push(entry);
+  }
+  const entries = ids.size ? previous.entries.filter((entry) => !ids.has(entry.recordId)) : [...previous.entries];
+  for (const entry of live.sort((a, b) => b.modifyTime - a.modifyTime)) entries.splice(insertionIndex(entries, entry), 0, entry);
+  return entries.length === result.total ? { entries, mark: result.mark } : null;
+}
