@@ -65,6 +65,17 @@ export interface CompressOptions {
   format?: 'jpg';
 }
 
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+/** How far the text reader is: loading its model, then reading, `share` from 0 to 1. */
+export interface TextRecognitionProgress {
+  stage: 'loading' | 'reading';
+  share: number;
+}
+
 export interface HttpRequest {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
@@ -129,6 +140,15 @@ export interface DeviceServices {
   writeFile(path: string, data: Blob | string): Promise<string>;
   /** Writes a JPEG to `dst`; resolves with its local URL, rejects when the source cannot be read. */
   compressImage(options: CompressOptions): Promise<string>;
+  /** The pixel size of a picture ("_doc/...", picked path, data or object URL); rejects when it cannot be loaded. */
+  imageSize(src: string): Promise<ImageSize>;
+  /**
+   * Reads the printed text of a picture on the phone, without network, in simplified
+   * Chinese and Latin letters; resolves with its lines, top to bottom. The reader's
+   * model is loaded on first use (and kept for offline use); rejects when it cannot
+   * be loaded or the picture cannot be read.
+   */
+  recogniseText(src: string, onProgress?: (progress: TextRecognitionProgress) => void): Promise<string[]>;
 
   /** Modal alert titled "系统提示"; resolves when closed. */
   alert(message: string, title?: string): Promise<void>;
@@ -140,7 +160,8 @@ export interface DeviceServices {
   /** Resolves with 0 for the cancel entry ("取消") and 1, 2, ... for the buttons in order. */
   actionSheet(title: string, buttons: string[]): Promise<number>;
   toast(text: string): void;
-  showWaiting(): void;
+  /** A waiting indicator that blocks taps; called again while shown, it changes its text. */
+  showWaiting(message?: string): void;
   closeWaiting(): void;
 
   /** True when there is no network connection. */

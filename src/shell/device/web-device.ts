@@ -5,7 +5,8 @@ import { readAddressBook } from './contacts-picker/web-contacts';
 import { getPosition } from './geolocation/web-geolocation';
 import { canRecogniseSpeech, recogniseSpeech } from './speech/web-speech';
 import { resolveFile, writeFile } from './files/web-files';
-import { compressImage } from './images/web-images';
+import { compressImage, imageSize } from './images/web-images';
+import { recogniseText } from './text-recognition/web-text-recognition';
 import * as platform from './platform/web-platform';
 import { httpRequest } from './http/web-http';
 import { registerServiceWorker } from './offline/register-service-worker';
@@ -21,6 +22,8 @@ export const webDevice: DeviceServices = {
   resolveFile,
   writeFile,
   compressImage,
+  imageSize,
+  recogniseText,
   alert: dialogs.alert,
   confirm: dialogs.confirm,
   actionSheet: dialogs.actionSheet,

@@ -1,0 +1,44 @@
+import { copyFileSync, createReadStream, existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { READER_FILES, READER_FOLDER } from '../src/shell/device/text-recognition/reader-files';
+
+const MODULES = resolve(__dirname, '..', 'node_modules');
+
+function contentType(name: string): string {
+  return name.endsWith('.js') ? 'text/javascript' : 'application/octet-stream';
+}
+
+/**
+ * Serves the on-phone text reader's worker, core and language data from our own
+ * origin. They are copied after the bundle is written, so the precache list (made
+ * from the bundle) leaves them out: they load only when the reader is first used.
+ */
+export function readerFiles(): Plugin {
+  let outDir = '';
+  return {
+    name: 'ardeno-reader-files',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = (request.url ?? '').split('?')[0];
+        const prefix = `/${READER_FOLDER}`;
+        const source = path.startsWith(prefix) ? READER_FILES[path.slice(prefix.length)] : undefined;
+        if (!source) return next();
+        response.setHeader('Content-Type', contentType(path));
+        createReadStream(join(MODULES, source)).pipe(response);
+      });
+    },
+    writeBundle() {
+      const folder = join(outDir, READER_FOLDER);
+      mkdirSync(folder, { recursive: true });
+      for (const [name, source] of Object.entries(READER_FILES)) {
+        const from = join(MODULES, source);
+        if (!existsSync(from)) this.error(`reader file missing: ${source}`);
+        copyFileSync(from, join(folder, name));
+      }
+    },
+  };
+}
