@@ -26,7 +26,7 @@ const LABELS: [string, Field][] = (
 ).sort((a, b) => b[0].length - a[0].length);
 
 const COMPANY_ENDING = /(有限责任公司|股份有限公司|有限公司|公司|集团|事务所|研究院|研究所|设计院|银行|分行|支行|工作室|医院|大学|学院|学校|协会|商会|中心|出版社|报社|电视台|酒店|餐厅|厂|店|馆|局|委员会)(\(.*\))?$/;
-const POSITION_WORD = /(董事长|董事|总裁|总经理|副总经理|经理|总监|主管|主任|部长|处长|科长|院长|校长|所长|厂长|店长|行长|秘书长|秘书|助理|专员|顾问|工程师|设计师|架构师|会计师|律师|建筑师|分析师|教授|讲师|研究员|医生|医师|主编|编辑|记者|代表|合伙人|创始人|负责人|总工|销售|客户经理|CEO|CTO|CFO|COO|VP|Manager|Director|Engineer)/i;
+const POSITION_WORD = /(首席|执行官|董事长|董事|总裁|总经理|副总经理|经理|总监|主管|主任|部长|处长|科长|院长|校长|所长|厂长|店长|行长|秘书长|秘书|助理|专员|顾问|工程师|设计师|架构师|会计师|律师|建筑师|分析师|教授|讲师|研究员|医生|医师|主编|编辑|记者|代表|合伙人|创始人|负责人|总工|销售|客户经理|CEO|CTO|CFO|COO|VP|Manager|Director|Engineer)/i;
 const ADDRESS_WORD = /(省|市|区|县|镇|乡|村|路|街|道|巷|弄|号|大厦|大楼|广场|中心|园区|楼|室|层|座)/;
 /** Common single surnames and the compound ones. */
 const SURNAMES = new Set(
