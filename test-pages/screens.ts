@@ -116,6 +116,10 @@ const screensApi = {
     await queryContactList(app.getUserId());
     return performance.now() - started;
   },
+  /** The home feed's entries: title and content, newest first. */
+  async feed(): Promise<{ operTitle: string; operContent: string }[]> {
+    return call<{ operTitle: string; operContent: string }[]>('getRecentOperRecord', undefined);
+  },
   /** Contact ids by name, for the edit stand-in. */
   async idsOf(name: string): Promise<string[]> {
     const hits = await call<{ id: string; contactName: string }[]>('getContactAndExtend', name);

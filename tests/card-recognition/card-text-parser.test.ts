@@ -75,6 +75,9 @@ describe('reading a card from its recognised lines', () => {
     ['name spaced out', ['张 三', '高级工程师'], '张三', '高级工程师', ''],
     ['compound surname of four characters', ['欧阳明月 首席执行官 CEO'], '欧阳明月', '首席执行官 CEO', ''],
     ['labelled name and company', ['姓名:赵敏', '公司:杭州云帆网络技术有限公司'], '赵敏', '', '杭州云帆网络技术有限公司'],
+    ['name and position run together', ['王建国销售总监'], '王建国', '销售总监', ''],
+    ['name and department run together', ['王伟市场部经理'], '王伟', '市场部经理', ''],
+    ['as the reader spaces it', ['王建 国 销售 总 监', '上 海星 海 科技 有 限 公司'], '王建国', '销售总监', '上海星海科技有限公司'],
     ['a company that ends in 集团', ['华润集团', '周杰 总经理'], '周杰', '总经理', '华润集团'],
     ['company without position', ['深圳前海微众银行', '孙悦', '手机:13600001111'], '孙悦', '', '深圳前海微众银行'],
   ])('name, position and company: %s', (_case, lines, name, position, company) => {
@@ -88,6 +91,10 @@ describe('reading a card from its recognised lines', () => {
     ['unlabelled, by its place words and number', ['成都市高新区天府大道1700号', '刘洋'], ['成都市高新区天府大道1700号']],
   ])('address: %s', (_case, lines, addresses) => {
     expect(read(lines).addresses).toEqual(addresses);
+  });
+
+  it('takes the e-mail address when its label is misread', () => {
+    expect(read(['p 箱 : wangjg@xinghai-tech.com']).emails).toEqual(['wangjg@xinghai-tech.com']);
   });
 
   it('leaves the name empty when no line is a name, and keeps noise out', () => {

@@ -42,12 +42,16 @@ const SERVICE_NUMBER = /([48]00)[\s-]?(\d{3})[\s-]?(\d{4})(?!\d)/g;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/;
 const WEB = /(?:https?:\/\/)?(?:www\.)?[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.(?:com|cn|net|org|info|biz|top|xyz|io|co|edu|gov|hk|tw)(?:\.[a-z]{2})?(?:\/[\w./?=&%-]*)?/i;
 
-/** Full-width forms to ASCII, one kind of colon, single spaces (a space is a gap on the card). */
+/**
+ * Full-width forms to ASCII, one kind of colon, no space inside Chinese text: the
+ * reader puts spaces between Chinese characters where the card has none.
+ */
 export function cleanLine(line: string): string {
   return line
     .normalize('NFKC')
     .replace(/[：﹕]/g, ':')
     .replace(/[|｜]/g, ' ')
+    .replace(new RegExp(`(?<=[${CJK}])[ \\t]+(?=[${CJK}])`, 'g'), '')
     .replace(/\s*:\s*/g, ':')
     .replace(/\s+/g, ' ')
     .trim();
@@ -104,8 +108,25 @@ function landlines(text: string): string[] {
 function isName(text: string): boolean {
   if (!new RegExp(`^[${CJK}]{2,4}$`).test(text)) return false;
   if (POSITION_WORD.test(text) || COMPANY_ENDING.test(text) || /(省|市|区|路|号|部)$/.test(text)) return false;
+  // Words before a position that begin like a surname.
+  if (/^(高级|资深|常务|执行|区域|全国|华东|华南|华北|华中|西南|西北|东北|董事|项目|市场|销售|技术)/.test(text)) return false;
   if (COMPOUND_SURNAMES.some((surname) => text.startsWith(surname))) return true;
   return SURNAMES.has(text[0]) && text.length <= 3;
+}
+
+const DEPARTMENT = /^(市场|销售|技术|研发|财务|人事|人力资源|行政|客服|运营|产品|设计|工程|采购|质量|品质|法务|业务|国际|品牌|公关|综合|办公室|总裁办|董事会)/;
+
+/**
+ * A name run together with the position after it ("王建国销售总监"): cut where a
+ * position word or a department begins right after a name.
+ */
+function splitNamePosition(word: string): string[] {
+  if (!new RegExp(`^[${CJK}]{4,}`).test(word) || isName(word)) return [word];
+  for (const at of [2, 3, 4]) {
+    const rest = word.slice(at);
+    if (isName(word.slice(0, at)) && (rest.search(POSITION_WORD) === 0 || DEPARTMENT.test(rest))) return [word.slice(0, at), rest];
+  }
+  return [word];
 }
 
 /** A name printed with spaces between its characters ("王　伟") reads as one word. */
@@ -210,7 +231,7 @@ export function parseCardLines(lines: string[], createId: () => string): CardDat
       found.comp = tight;
       continue;
     }
-    const words = text.split(' ').filter(Boolean);
+    const words = text.split(' ').filter(Boolean).flatMap(splitNamePosition);
     const nameWord = words.find(isName);
     const titleWords = words.filter((word) => word !== nameWord && POSITION_WORD.test(word));
     if (nameWord) names.push(nameWord);

@@ -8,8 +8,16 @@ type ProgressListener = (progress: TextRecognitionProgress) => void;
 let reader: Promise<Reader> | undefined;
 let listener: ProgressListener | undefined;
 
+/** The reader's folder beside the app's own files: built chunks lie one folder below (assets/). */
+function readerFolderURL(): string {
+  // Through a variable: the bundler would take `new URL('..', import.meta.url)` for an asset of its own.
+  const moduleURL = import.meta.url;
+  const root = import.meta.env.DEV ? new URL('/', location.href) : new URL('../', moduleURL);
+  return new URL(READER_FOLDER, root).href;
+}
+
 function readerURL(name: string): string {
-  return new URL(READER_FOLDER + name, document.baseURI).href;
+  return readerFolderURL() + name;
 }
 
 /** The core build this browser can run: the faster SIMD ones where supported. */
@@ -42,7 +50,7 @@ async function startReader(): Promise<Reader> {
   const worker = await createWorker('chi_sim', OEM.LSTM_ONLY, {
     workerPath: files[0],
     corePath: files[1],
-    langPath: new URL(READER_FOLDER, document.baseURI).href.replace(/\/$/, ''),
+    langPath: readerFolderURL().replace(/\/$/, ''),
     gzip: true,
     // The service worker's cache keeps the data; no second copy in IndexedDB.
     cacheMethod: 'none',
@@ -53,36 +61,16 @@ async function startReader(): Promise<Reader> {
       listener?.({ stage, share: Math.max(0, Math.min(1, progress || 0)) });
     },
   });
-  // Cards are blocks of short lines in mixed sizes; Chinese text has no spaces to keep.
-  await worker.setParameters({ tessedit_pageseg_mode: PSM.AUTO, preserve_interword_spaces: '1' });
+  // A card read as one block keeps each printed line whole; the page layout analysis
+  // cuts a card's short lines into columns and pieces.
+  await worker.setParameters({ tessedit_pageseg_mode: PSM.SINGLE_BLOCK });
   void keepForOffline(files);
   return worker;
 }
 
-type Line = import('tesseract.js').Line;
-
 /**
- * A line's words joined as printed: the reader cuts Chinese text into words at
- * every few characters, so a space stands only where the picture has a real gap
- * (wider than a third of the line's height between Chinese characters).
- */
-function lineText(line: Line): string {
-  const height = Math.max(1, line.bbox.y1 - line.bbox.y0);
-  let text = '';
-  let end: number | null = null;
-  for (const word of line.words) {
-    const value = word.text.trim();
-    if (!value) continue;
-    // Between Latin letters or digits a word space is narrower than between Chinese characters.
-    const latin = /[\x21-\x7e]$/.test(text) && /^[\x21-\x7e]/.test(value);
-    if (end !== null) text += word.bbox.x0 - end > height / (latin ? 8 : 3) ? ' ' : '';
-    text += value;
-    end = word.bbox.x1;
-  }
-  return text.trim();
-}
-
-/** The printed lines of a picture, read on the phone; the reader starts on first use and stays. */
+ * The printed lines of a picture, read on the phone (Chinese text comes with spaces
+ * between some of its characters); the reader starts on first use and stays. */
 export async function recogniseText(src: string, onProgress?: ProgressListener): Promise<string[]> {
   listener = onProgress;
   try {
@@ -96,10 +84,11 @@ export async function recogniseText(src: string, onProgress?: ProgressListener):
       throw error;
     }
     const picture = await sourceBlob(src);
-    const { data } = await worker.recognize(picture, {}, { text: true, blocks: true });
-    const lines = (data.blocks ?? []).flatMap((block) => block.paragraphs.flatMap((paragraph) => paragraph.lines));
-    if (lines.length === 0) return data.text.split('\n').map((line) => line.trim()).filter((line) => line !== '');
-    return lines.map(lineText).filter((line) => line !== '');
+    const { data } = await worker.recognize(picture);
+    return data.text
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== '');
   } finally {
     listener = undefined;
   }
