@@ -76,6 +76,8 @@ export interface TextRecognitionProgress {
   share: number;
 }
 
+export type TextLayout = 'block' | 'sparse';
+
 export interface HttpRequest {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
@@ -146,9 +148,10 @@ export interface DeviceServices {
    * Reads the printed text of a picture on the phone, without network, in simplified
    * Chinese and Latin letters; resolves with its lines, top to bottom. The reader's
    * model is loaded on first use (and kept for offline use); rejects when it cannot
-   * be loaded or the picture cannot be read.
+   * be loaded or the picture cannot be read. `layout` "block" reads the text as one
+   * block of whole lines (the default); "sparse" finds words of any size on their own.
    */
-  recogniseText(src: string, onProgress?: (progress: TextRecognitionProgress) => void): Promise<string[]>;
+  recogniseText(src: string, onProgress?: (progress: TextRecognitionProgress) => void, layout?: TextLayout): Promise<string[]>;
 
   /** Modal alert titled "系统提示"; resolves when closed. */
   alert(message: string, title?: string): Promise<void>;

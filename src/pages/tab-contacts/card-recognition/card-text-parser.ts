@@ -62,6 +62,31 @@ function tightenEmail(text: string): string {
   return text.replace(/\s*@\s*/g, '@').replace(/(?<=@[\w.-]*)\s*\.\s*(?=[a-z])/gi, '.');
 }
 
+const ENDINGS = '(com|cn|net|org)';
+
+/**
+ * An address as the reader misreads it: a stray capital read into the "@"
+ * ("wangQ@"), a dot read as a colon or a space or lost before "com"/"cn".
+ */
+function repairEmail(text: string): string {
+  const at = text.indexOf('@');
+  if (at < 0) return text;
+  const local = text.slice(0, at).replace(/(?<=[a-z0-9])[QG]$/, '');
+  let domain = text
+    .slice(at + 1)
+    .replace(/[:;,\s]+(?=[a-z]{2,3}\b)/gi, '.')
+    .replace(/\.con$/i, '.com');
+  if (!domain.includes('.')) domain = domain.replace(new RegExp(`(?<=[a-z0-9])${ENDINGS}$`, 'i'), '.$1');
+  return `${local}@${domain}`;
+}
+
+/** "wwwexample.com" and "www.examplecom" as the reader leaves them. */
+function repairWeb(text: string): string {
+  let web = text.replace(/^www(?=[a-z0-9-]{2,})(?!\.)/i, 'www.');
+  if (/^www\.[a-z0-9-]+$/i.test(web)) web = web.replace(new RegExp(`(?<=[a-z0-9])${ENDINGS}$`, 'i'), '.$1');
+  return web;
+}
+
 interface Segment {
   field: Field | null;
   text: string;
@@ -109,11 +134,12 @@ function isName(text: string): boolean {
   if (!new RegExp(`^[${CJK}]{2,4}$`).test(text)) return false;
   if (POSITION_WORD.test(text) || COMPANY_ENDING.test(text) || /(省|市|区|路|号|部)$/.test(text)) return false;
   // Words before a position that begin like a surname.
-  if (/^(高级|资深|常务|执行|区域|全国|华东|华南|华北|华中|西南|西北|东北|董事|项目|市场|销售|技术)/.test(text)) return false;
+  if (POSITION_PREFIX.test(text) || DEPARTMENT.test(text) || /^(全国|华东|华南|华北|华中|西南|西北|东北|董事)/.test(text)) return false;
   if (COMPOUND_SURNAMES.some((surname) => text.startsWith(surname))) return true;
   return SURNAMES.has(text[0]) && text.length <= 3;
 }
 
+const POSITION_PREFIX = /^(高级|资深|首席|常务|执行|区域|项目|副|主任|特约|大区)/;
 const DEPARTMENT = /^(市场|销售|技术|研发|财务|人事|人力资源|行政|客服|运营|产品|设计|工程|采购|质量|品质|法务|业务|国际|品牌|公关|综合|办公室|总裁办|董事会)/;
 
 /**
@@ -124,7 +150,7 @@ function splitNamePosition(word: string): string[] {
   if (!new RegExp(`^[${CJK}]{4,}`).test(word) || isName(word)) return [word];
   for (const at of [2, 3, 4]) {
     const rest = word.slice(at);
-    if (isName(word.slice(0, at)) && (rest.search(POSITION_WORD) === 0 || DEPARTMENT.test(rest))) return [word.slice(0, at), rest];
+    if (isName(word.slice(0, at)) && (rest.search(POSITION_WORD) === 0 || DEPARTMENT.test(rest) || POSITION_PREFIX.test(rest))) return [word.slice(0, at), rest];
   }
   return [word];
 }
@@ -163,12 +189,12 @@ function takeLabelled(found: Found, field: Field, text: string): void {
       break;
     }
     case 'email': {
-      const email = EMAIL.exec(tightenEmail(text).replace(/\s/g, ''));
+      const email = EMAIL.exec(repairEmail(tightenEmail(text).replace(/^[^A-Za-z0-9]+/, '')).replace(/\s/g, ''));
       if (email) add(found.email, email[0].toLowerCase());
       break;
     }
     case 'web': {
-      const web = WEB.exec(text.replace(/\s/g, ''));
+      const web = WEB.exec(repairWeb(text.replace(/\s/g, '')));
       if (web && !found.web) found.web = web[0].toLowerCase();
       break;
     }
@@ -190,8 +216,9 @@ function takeLabelled(found: Found, field: Field, text: string): void {
 /** A line without labels: what its form says it is; false when it says nothing. */
 function takeUnlabelled(found: Found, text: string): boolean {
   const tight = tightenEmail(text);
-  const email = EMAIL.exec(tight.replace(/\s/g, ''));
-  if (email && tight.includes('@')) {
+  const atWord = /[A-Za-z0-9._%+-]+@\S+(?:\s(?:com|cn|net|org)\b)?/.exec(tight);
+  const email = atWord ? EMAIL.exec(repairEmail(atWord[0])) : null;
+  if (email) {
     add(found.email, email[0].toLowerCase());
     return true;
   }
@@ -202,8 +229,8 @@ function takeUnlabelled(found: Found, text: string): boolean {
     for (const number of landlines(text)) add(found.tel, number);
     return true;
   }
-  const web = WEB.exec(text.replace(/\s/g, ''));
-  if (web && /^(https?:\/\/|www\.)/i.test(text)) {
+  const web = WEB.exec(repairWeb(text.replace(/\s/g, '')));
+  if (web && /^(https?:\/\/|www)/i.test(text)) {
     if (!found.web) found.web = web[0].toLowerCase();
     return true;
   }
@@ -262,4 +289,26 @@ export function parseCardLines(lines: string[], createId: () => string): CardDat
 /** True when nothing of a card could be made out. */
 export function cardIsEmpty(card: CardData): boolean {
   return !card.contactName && !card.phones?.length && !card.emails?.length && !card.companyName && !card.addresses?.length && !card.companyUrl;
+}
+
+/** True when a card lacks one of the fields a second reading may find. */
+export function cardIsIncomplete(card: CardData): boolean {
+  return !card.contactName || !card.contactPosition || !card.companyName || !card.emails?.length || !card.phones?.length;
+}
+
+/** The first reading, its missing fields taken from a second one. */
+export function completeCard(first: CardData, second: CardData): CardData {
+  const pick = <K extends keyof CardData>(key: K): CardData[K] => {
+    const value = first[key];
+    return (Array.isArray(value) ? value.length > 0 : Boolean(value)) ? value : second[key];
+  };
+  return {
+    contactName: pick('contactName'),
+    phones: pick('phones'),
+    emails: pick('emails'),
+    addresses: pick('addresses'),
+    companyName: pick('companyName'),
+    contactPosition: pick('contactPosition'),
+    companyUrl: pick('companyUrl'),
+  };
 }

@@ -1,11 +1,44 @@
-import type { TextRecognitionProgress } from '../types';
+import type { TextLayout, TextRecognitionProgress } from '../types';
 import { sourceBlob } from '../images/web-images';
 import { READER_CACHE, READER_FOLDER } from './reader-files';
+import { prepareForReading } from './prepare-picture';
+
+/** The longer side the reader sees: small print on a card then stands some 30 pixels high. */
+const READING_SIDE = 2000;
+
+/** The picture cleaned up at its own size (where speckles are smallest), then scaled for reading, as a PNG. */
+async function readablePicture(picture: Blob): Promise<Blob> {
+  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  const shrink = Math.min(1, READING_SIDE / Math.max(bitmap.width, bitmap.height));
+  const width = Math.max(1, Math.round(bitmap.width * shrink));
+  const height = Math.max(1, Math.round(bitmap.height * shrink));
+  const source = new OffscreenCanvas(width, height);
+  const context = source.getContext('2d', { willReadFrequently: true });
+  if (!context) throw new Error('无法读取图片');
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, width, height);
+  bitmap.close();
+  const pixels = context.getImageData(0, 0, width, height);
+  context.putImageData(new ImageData(prepareForReading(pixels.data, width, height), width, height), 0, 0);
+  const grow = READING_SIDE / Math.max(width, height);
+  const target = new OffscreenCanvas(Math.round(width * grow), Math.round(height * grow));
+  const targetContext = target.getContext('2d');
+  if (!targetContext) throw new Error('无法读取图片');
+  targetContext.imageSmoothingQuality = 'high';
+  targetContext.drawImage(source, 0, 0, target.width, target.height);
+  return target.convertToBlob({ type: 'image/png' });
+}
+
+let prepared: { src: string; picture: Promise<Blob> } | undefined;
 
 type Reader = import('tesseract.js').Worker;
 type ProgressListener = (progress: TextRecognitionProgress) => void;
 
 let reader: Promise<Reader> | undefined;
+// A card read as one block keeps each printed line whole (the page layout analysis
+// cuts a card's short lines into pieces); sparse text finds words of any size alone.
+const PSM_BLOCK = '6' as import('tesseract.js').PSM;
+const PSM_SPARSE = '11' as import('tesseract.js').PSM;
 let listener: ProgressListener | undefined;
 
 /** The reader's folder beside the app's own files: built chunks lie one folder below (assets/). */
@@ -44,7 +77,7 @@ async function keepForOffline(urls: string[]): Promise<void> {
 }
 
 async function startReader(): Promise<Reader> {
-  const { createWorker, OEM, PSM } = await import('tesseract.js');
+  const { createWorker, OEM } = await import('tesseract.js');
   const core = await coreFile();
   const files = ['worker.min.js', core, 'chi_sim.traineddata.gz'].map(readerURL);
   const worker = await createWorker('chi_sim', OEM.LSTM_ONLY, {
@@ -61,9 +94,6 @@ async function startReader(): Promise<Reader> {
       listener?.({ stage, share: Math.max(0, Math.min(1, progress || 0)) });
     },
   });
-  // A card read as one block keeps each printed line whole; the page layout analysis
-  // cuts a card's short lines into columns and pieces.
-  await worker.setParameters({ tessedit_pageseg_mode: PSM.SINGLE_BLOCK });
   void keepForOffline(files);
   return worker;
 }
@@ -71,7 +101,7 @@ async function startReader(): Promise<Reader> {
 /**
  * The printed lines of a picture, read on the phone (Chinese text comes with spaces
  * between some of its characters); the reader starts on first use and stays. */
-export async function recogniseText(src: string, onProgress?: ProgressListener): Promise<string[]> {
+export async function recogniseText(src: string, onProgress?: ProgressListener, layout: TextLayout = 'block'): Promise<string[]> {
   listener = onProgress;
   try {
     onProgress?.({ stage: 'loading', share: 0 });
@@ -83,7 +113,10 @@ export async function recogniseText(src: string, onProgress?: ProgressListener):
       reader = undefined;
       throw error;
     }
-    const picture = await sourceBlob(src);
+    // A second reading of the same picture (another layout) reuses its preparation.
+    if (prepared?.src !== src || layout === 'block') prepared = { src, picture: sourceBlob(src).then(readablePicture) };
+    const picture = await prepared.picture;
+    await worker.setParameters({ tessedit_pageseg_mode: layout === 'block' ? PSM_BLOCK : PSM_SPARSE });
     const { data } = await worker.recognize(picture);
     return data.text
       .split('\n')
