@@ -93,8 +93,22 @@ describe('reading a card from its recognised lines', () => {
     expect(read(lines).addresses).toEqual(addresses);
   });
 
-  it('takes the e-mail address when its label is misread', () => {
-    expect(read(['p 箱 : wangjg@xinghai-tech.com']).emails).toEqual(['wangjg@xinghai-tech.com']);
+  it.each([
+    ['its label misread', ['p 箱 : wangjg@xinghai-tech.com'], ['wangjg@xinghai-tech.com']],
+    ['the at sign read with capitals around it', ['邮箱 : zhaominG@Qnanfang-logistics.Com'], ['zhaomin@nanfang-logistics.com']],
+    ['the dot read as a colon', ['邮箱::oym@xiangjiang:net'], ['oym@xiangjiang.net']],
+    ['the dot lost before cn', ['邮箱 : songtao@sjhospitalcn'], ['songtao@sjhospital.cn']],
+    ['a g read as 8', ['E:hejy@shanchen8.com'], ['hejy@shancheng.com']],
+    ['"con" for "com" after a space', ['邹 箱 : huanglei@qinchuan-soft con'], ['huanglei@qinchuan-soft.com']],
+  ])('repairs an e-mail address with %s', (_case, lines, emails) => {
+    expect(read(lines).emails).toEqual(emails);
+  });
+
+  it.each([
+    ['no dot after www', ['网 址 : wwwxiangjiang.net'], 'www.xiangjiang.net'],
+    ['no dot before com', ['Web: www.wenhui-press com'], 'www.wenhui-press.com'],
+  ])('repairs a web address with %s', (_case, lines, web) => {
+    expect(read(lines).web).toBe(web);
   });
 
   it('leaves the name empty when no line is a name, and keeps noise out', () => {

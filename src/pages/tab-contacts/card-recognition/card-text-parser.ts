@@ -74,8 +74,11 @@ function repairEmail(text: string): string {
   const local = text.slice(0, at).replace(/(?<=[a-z0-9])[QG]$/, '');
   let domain = text
     .slice(at + 1)
+    .replace(/^Q(?=[a-z])/, '')
     .replace(/[:;,\s]+(?=[a-z]{2,3}\b)/gi, '.')
-    .replace(/\.con$/i, '.com');
+    .replace(/\.con$/i, '.com')
+    // A "g" read as "8" between letters.
+    .replace(/(?<=[a-z])8(?=[a-z]*\.|$)/g, 'g');
   if (!domain.includes('.')) domain = domain.replace(new RegExp(`(?<=[a-z0-9])${ENDINGS}$`, 'i'), '.$1');
   return `${local}@${domain}`;
 }
@@ -216,7 +219,7 @@ function takeLabelled(found: Found, field: Field, text: string): void {
 /** A line without labels: what its form says it is; false when it says nothing. */
 function takeUnlabelled(found: Found, text: string): boolean {
   const tight = tightenEmail(text);
-  const atWord = /[A-Za-z0-9._%+-]+@\S+(?:\s(?:com|cn|net|org)\b)?/.exec(tight);
+  const atWord = /[A-Za-z0-9._%+-]+@\S+(?:\s(?:com|con|cn|net|org)\b)?/.exec(tight);
   const email = atWord ? EMAIL.exec(repairEmail(atWord[0])) : null;
   if (email) {
     add(found.email, email[0].toLowerCase());
@@ -259,7 +262,8 @@ export function parseCardLines(lines: string[], createId: () => string): CardDat
       continue;
     }
     const words = text.split(' ').filter(Boolean).flatMap(splitNamePosition);
-    const nameWord = words.find(isName);
+    // A stray mark read before the name as a character of its own.
+    const nameWord = words.find(isName) ?? words.map((word) => word.slice(1)).find((word) => word.length >= 2 && isName(word));
     const titleWords = words.filter((word) => word !== nameWord && POSITION_WORD.test(word));
     if (nameWord) names.push(nameWord);
     if (titleWords.length > 0 && !found.title) {
