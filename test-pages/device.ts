@@ -26,7 +26,7 @@ async function readCard(dataURL: string): Promise<{ card: Awaited<ReturnType<typ
   const card = await readCardOnPhone(photo);
   const ms = performance.now() - started;
   // The lines as read, for the benchmark's account of misses; not timed.
-  const lines = await device.recogniseText(photo);
+  const { lines } = await device.recogniseText(photo);
   return { card, lines, ms, prepareMs: prepared - started };
 }
 

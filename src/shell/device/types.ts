@@ -76,7 +76,21 @@ export interface TextRecognitionProgress {
   share: number;
 }
 
-export type TextLayout = 'block' | 'sparse';
+export interface TextReadingOptions {
+  onProgress?: (progress: TextRecognitionProgress) => void;
+  /** "block" reads the text as one block of whole lines (the default); "sparse" finds words of any size on their own. */
+  layout?: 'block' | 'sparse';
+  /** The longer side in pixels the picture is read at. */
+  side?: number;
+  /** Another reading of the picture just read (same path, same side): its preparation is reused. */
+  again?: boolean;
+}
+
+export interface TextReading {
+  lines: string[];
+  /** The reader's own confidence, 0 to 100. */
+  confidence: number;
+}
 
 export interface HttpRequest {
   method?: 'GET' | 'POST';
@@ -146,12 +160,11 @@ export interface DeviceServices {
   imageSize(src: string): Promise<ImageSize>;
   /**
    * Reads the printed text of a picture on the phone, without network, in simplified
-   * Chinese and Latin letters; resolves with its lines, top to bottom. The reader's
-   * model is loaded on first use (and kept for offline use); rejects when it cannot
-   * be loaded or the picture cannot be read. `layout` "block" reads the text as one
-   * block of whole lines (the default); "sparse" finds words of any size on their own.
+   * Chinese and Latin letters: its lines, top to bottom (Chinese text comes with
+   * spaces between some characters). The reader's model is loaded on first use (and
+   * kept for offline use); rejects when it cannot be loaded or the picture cannot be read.
    */
-  recogniseText(src: string, onProgress?: (progress: TextRecognitionProgress) => void, layout?: TextLayout): Promise<string[]>;
+  recogniseText(src: string, options?: TextReadingOptions): Promise<TextReading>;
 
   /** Modal alert titled "系统提示"; resolves when closed. */
   alert(message: string, title?: string): Promise<void>;

@@ -295,24 +295,42 @@ export function cardIsEmpty(card: CardData): boolean {
   return !card.contactName && !card.phones?.length && !card.emails?.length && !card.companyName && !card.addresses?.length && !card.companyUrl;
 }
 
-/** True when a card lacks one of the fields a second reading may find. */
-export function cardIsIncomplete(card: CardData): boolean {
-  return !card.contactName || !card.contactPosition || !card.companyName || !card.emails?.length || !card.phones?.length;
+/** One reading of a card: its card data and the reader's confidence (0 to 100). */
+export interface CardReading {
+  card: CardData;
+  confidence: number;
 }
 
-/** The first reading, its missing fields taken from a second one. */
-export function completeCard(first: CardData, second: CardData): CardData {
-  const pick = <K extends keyof CardData>(key: K): CardData[K] => {
-    const value = first[key];
-    return (Array.isArray(value) ? value.length > 0 : Boolean(value)) ? value : second[key];
+const SCALAR_FIELDS = ['contactName', 'companyName', 'contactPosition', 'companyUrl'] as const;
+const LIST_FIELDS = ['phones', 'emails', 'addresses'] as const;
+
+function fieldKey(card: CardData, field: keyof CardData): string {
+  const value = card[field];
+  return Array.isArray(value) ? value.map((entry) => `${entry.attributeCode}\n${entry.attributeValue}`).join('\n\n') : (value ?? '');
+}
+
+/** True when all readings give the same card. */
+export function readingsAgree(readings: CardReading[]): boolean {
+  return [...SCALAR_FIELDS, ...LIST_FIELDS].every((field) => new Set(readings.map(({ card }) => fieldKey(card, field))).size === 1);
+}
+
+/**
+ * Each field as most readings give it (a field one reading misses or misreads is
+ * outvoted); on a tie, as the most confident reading gives it.
+ */
+export function voteCard(readings: CardReading[]): CardData {
+  const ranked = [...readings].sort((a, b) => b.confidence - a.confidence);
+  const choose = (field: keyof CardData): CardReading => {
+    const votes = new Map<string, number>();
+    for (const { card } of ranked) {
+      const key = fieldKey(card, field);
+      if (key) votes.set(key, (votes.get(key) ?? 0) + 1);
+    }
+    const most = Math.max(0, ...votes.values());
+    return ranked.find(({ card }) => fieldKey(card, field) && votes.get(fieldKey(card, field)) === most) ?? ranked[0];
   };
-  return {
-    contactName: pick('contactName'),
-    phones: pick('phones'),
-    emails: pick('emails'),
-    addresses: pick('addresses'),
-    companyName: pick('companyName'),
-    contactPosition: pick('contactPosition'),
-    companyUrl: pick('companyUrl'),
-  };
+  const card: CardData = {};
+  for (const field of SCALAR_FIELDS) card[field] = choose(field).card[field] ?? '';
+  for (const field of LIST_FIELDS) card[field] = choose(field).card[field] ?? [];
+  return card;
 }

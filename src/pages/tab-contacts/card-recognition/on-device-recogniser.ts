@@ -1,10 +1,10 @@
 import { ArdenoSql } from '../../../client/ardeno-sql';
 import type { CardData } from '../../../services/contacts/contact-shapes';
 import { device } from '../../../shell/device';
-import { ALERT_TITLE, type TextRecognitionProgress } from '../../../shell/device/types';
+import { ALERT_TITLE, type TextReadingOptions, type TextRecognitionProgress } from '../../../shell/device/types';
 import { CARD_PHOTO, type CardRecogniser } from './card-recogniser';
 import { takeCardPhoto } from './card-photo';
-import { cardIsEmpty, cardIsIncomplete, completeCard, parseCardLines } from './card-text-parser';
+import { cardIsEmpty, parseCardLines, readingsAgree, voteCard, type CardReading } from './card-text-parser';
 
 function progressText({ stage, share }: TextRecognitionProgress): string {
   const percent = `${Math.round(share * 100)}%`;
@@ -12,13 +12,20 @@ function progressText({ stage, share }: TextRecognitionProgress): string {
 }
 
 /**
- * Reads the card as whole lines; where a field is missing (small print beside
- * large print is lost in a line), reads it again word by word to fill it in.
+ * Reads the card at two sizes as whole lines and, when they differ, once more word
+ * by word (small print beside large print can be lost in a line); each field as
+ * most readings give it.
  */
 export async function readCard(path: string, onProgress?: (progress: TextRecognitionProgress) => void): Promise<CardData> {
-  const first = parseCardLines(await device.recogniseText(path, onProgress, 'block'), ArdenoSql.createUUID);
-  if (!cardIsIncomplete(first)) return first;
-  return completeCard(first, parseCardLines(await device.recogniseText(path, onProgress, 'sparse'), ArdenoSql.createUUID));
+  const readings: CardReading[] = [];
+  const read = async (options: TextReadingOptions) => {
+    const { lines, confidence } = await device.recogniseText(path, { onProgress, ...options });
+    readings.push({ card: parseCardLines(lines, ArdenoSql.createUUID), confidence });
+  };
+  await read({ side: 1200 });
+  await read({ side: 1600 });
+  if (!readingsAgree(readings)) await read({ side: 1200, layout: 'sparse' });
+  return voteCard(readings);
 }
 
 /** Reads the card on the phone: no network, nothing leaves the phone. */

@@ -1,15 +1,15 @@
-import type { TextLayout, TextRecognitionProgress } from '../types';
+import type { TextReading, TextReadingOptions, TextRecognitionProgress } from '../types';
 import { sourceBlob } from '../images/web-images';
 import { READER_CACHE, READER_FOLDER } from './reader-files';
 import { prepareForReading } from './prepare-picture';
 
-/** The longer side the reader sees: small print on a card then stands some 30 pixels high. */
-const READING_SIDE = 2000;
+/** The longer side the reader sees by default. */
+const READING_SIDE = 1200;
 
 /** The picture cleaned up at its own size (where speckles are smallest), then scaled for reading, as a PNG. */
-async function readablePicture(picture: Blob): Promise<Blob> {
+async function readablePicture(picture: Blob, side: number): Promise<Blob> {
   const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
-  const shrink = Math.min(1, READING_SIDE / Math.max(bitmap.width, bitmap.height));
+  const shrink = Math.min(1, side / Math.max(bitmap.width, bitmap.height));
   const width = Math.max(1, Math.round(bitmap.width * shrink));
   const height = Math.max(1, Math.round(bitmap.height * shrink));
   const source = new OffscreenCanvas(width, height);
@@ -20,7 +20,7 @@ async function readablePicture(picture: Blob): Promise<Blob> {
   bitmap.close();
   const pixels = context.getImageData(0, 0, width, height);
   context.putImageData(new ImageData(prepareForReading(pixels.data, width, height), width, height), 0, 0);
-  const grow = READING_SIDE / Math.max(width, height);
+  const grow = side / Math.max(width, height);
   const target = new OffscreenCanvas(Math.round(width * grow), Math.round(height * grow));
   const targetContext = target.getContext('2d');
   if (!targetContext) throw new Error('无法读取图片');
@@ -29,7 +29,7 @@ async function readablePicture(picture: Blob): Promise<Blob> {
   return target.convertToBlob({ type: 'image/png' });
 }
 
-let prepared: { src: string; picture: Promise<Blob> } | undefined;
+let prepared: { src: string; side: number; picture: Promise<Blob> } | undefined;
 
 type Reader = import('tesseract.js').Worker;
 type ProgressListener = (progress: TextRecognitionProgress) => void;
@@ -101,7 +101,8 @@ async function startReader(): Promise<Reader> {
 /**
  * The printed lines of a picture, read on the phone (Chinese text comes with spaces
  * between some of its characters); the reader starts on first use and stays. */
-export async function recogniseText(src: string, onProgress?: ProgressListener, layout: TextLayout = 'block'): Promise<string[]> {
+export async function recogniseText(src: string, options: TextReadingOptions = {}): Promise<TextReading> {
+  const { onProgress, layout = 'block', side = READING_SIDE, again = false } = options;
   listener = onProgress;
   try {
     onProgress?.({ stage: 'loading', share: 0 });
@@ -113,15 +114,16 @@ export async function recogniseText(src: string, onProgress?: ProgressListener, 
       reader = undefined;
       throw error;
     }
-    // A second reading of the same picture (another layout) reuses its preparation.
-    if (prepared?.src !== src || layout === 'block') prepared = { src, picture: sourceBlob(src).then(readablePicture) };
+    // Another reading of the same picture at the same size reuses its preparation.
+    if (!again || prepared?.src !== src || prepared.side !== side) prepared = { src, side, picture: sourceBlob(src).then((blob) => readablePicture(blob, side)) };
     const picture = await prepared.picture;
     await worker.setParameters({ tessedit_pageseg_mode: layout === 'block' ? PSM_BLOCK : PSM_SPARSE });
     const { data } = await worker.recognize(picture);
-    return data.text
+    const lines = data.text
       .split('\n')
       .map((line) => line.trim())
       .filter((line) => line !== '');
+    return { lines, confidence: data.confidence };
   } finally {
     listener = undefined;
   }
