@@ -9,7 +9,8 @@ import { median, report } from './support/measure';
 
 // The on-phone card reader on a set of rendered card pictures: how many of each
 // field it reads exactly, and the time per card from the taken picture to the card
-// data (compression, text reading, parsing), as a ratio to the compression alone.
+// data (the compression the flow does, text reading, parsing), as a ratio to the
+// compression alone.
 // Aims: name, mobile, e-mail and company right on at least 90 % of the cards, and
 // under 3 s per card.
 
@@ -118,7 +119,7 @@ it('reads cards with the page CPU throttled 4x', async () => {
     for (const picture of pictures.slice(0, 6)) readings.push(await read(picture));
     const perCard = median(readings.map((reading) => reading.ms));
     report('card read on the phone, CPU 4x slower, per card (median of 6)', perCard, 'picture compression alone', median(readings.map((r) => r.prepareMs)));
-    console.log(`  aim < 3000 ms: ${perCard < 3000 ? 'met' : 'NOT met'} (the throttling slows the page; the reader's own worker may be slowed less)`);
+    console.log(`  aim < 3000 ms: ${perCard < 3000 ? 'met' : 'NOT met'} (the reader runs on the page's thread, so all of it is slowed)`);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }

@@ -1,4 +1,4 @@
-import { copyFileSync, createReadStream, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, createReadStream, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { READER_FILES, READER_FOLDER } from '../src/shell/device/text-recognition/reader-files';
@@ -6,20 +6,29 @@ import { READER_FILES, READER_FOLDER } from '../src/shell/device/text-recognitio
 const MODULES = resolve(__dirname, '..', 'node_modules');
 
 function contentType(name: string): string {
-  return name.endsWith('.js') ? 'text/javascript' : 'application/octet-stream';
+  return name.endsWith('.txt') ? 'text/plain; charset=utf-8' : 'application/octet-stream';
 }
 
 /**
- * Serves the on-phone text reader's worker, core and language data from our own
- * origin. They are copied after the bundle is written, so the precache list (made
- * from the bundle) leaves them out: they load only when the reader is first used.
+ * Serves the on-phone text reader's model files from our own origin. They are
+ * copied after the bundle is written, so the precache list (made from the bundle)
+ * leaves them out: they load only when the reader is first used.
  */
 export function readerFiles(): Plugin {
   let outDir = '';
   return {
     name: 'ardeno-reader-files',
+    // The runtime's build without WebGPU/WebNN: its wasm is half the size, and the reader runs on the CPU.
+    config() {
+      return { resolve: { alias: [{ find: /^onnxruntime-web$/, replacement: 'onnxruntime-web/wasm' }] } };
+    },
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+    },
+    // The polygon clipper of the reader's line finder is Latin-1 text, which the bundler reads only as UTF-8.
+    load(id) {
+      if (!/[\\/]node_modules[\\/]js-clipper[\\/]clipper\.js$/.test(id)) return null;
+      return readFileSync(id, 'latin1');
     },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {

@@ -78,12 +78,6 @@ export interface TextRecognitionProgress {
 
 export interface TextReadingOptions {
   onProgress?: (progress: TextRecognitionProgress) => void;
-  /** "block" reads the text as one block of whole lines (the default); "sparse" finds words of any size on their own. */
-  layout?: 'block' | 'sparse';
-  /** The longer side in pixels the picture is read at. */
-  side?: number;
-  /** Another reading of the picture just read (same path, same side): its preparation is reused. */
-  again?: boolean;
 }
 
 export interface TextReading {

@@ -1,31 +1,19 @@
 import { ArdenoSql } from '../../../client/ardeno-sql';
 import type { CardData } from '../../../services/contacts/contact-shapes';
 import { device } from '../../../shell/device';
-import { ALERT_TITLE, type TextReadingOptions, type TextRecognitionProgress } from '../../../shell/device/types';
+import { ALERT_TITLE, type TextRecognitionProgress } from '../../../shell/device/types';
 import { CARD_PHOTO, type CardRecogniser } from './card-recogniser';
 import { takeCardPhoto } from './card-photo';
-import { cardIsEmpty, parseCardLines, readingsAgree, voteCard, type CardReading } from './card-text-parser';
+import { cardIsEmpty, parseCardLines } from './card-text-parser';
 
 function progressText({ stage, share }: TextRecognitionProgress): string {
-  const percent = `${Math.round(share * 100)}%`;
-  return stage === 'loading' ? `正在准备识别…\n${percent}` : `正在识别名片…\n${percent}`;
+  return stage === 'loading' ? `正在准备识别…\n${Math.round(share * 100)}%` : '正在识别名片…';
 }
 
-/**
- * Reads the card at two sizes as whole lines and, when they differ, once more word
- * by word (small print beside large print can be lost in a line); each field as
- * most readings give it.
- */
+/** The card data of the picture at `path`, read on the phone. */
 export async function readCard(path: string, onProgress?: (progress: TextRecognitionProgress) => void): Promise<CardData> {
-  const readings: CardReading[] = [];
-  const read = async (options: TextReadingOptions) => {
-    const { lines, confidence } = await device.recogniseText(path, { onProgress, ...options });
-    readings.push({ card: parseCardLines(lines, ArdenoSql.createUUID), confidence });
-  };
-  await read({ side: 1200 });
-  await read({ side: 1600 });
-  if (!readingsAgree(readings)) await read({ side: 1200, layout: 'sparse' });
-  return voteCard(readings);
+  const { lines } = await device.recogniseText(path, { onProgress });
+  return parseCardLines(lines, ArdenoSql.createUUID);
 }
 
 /** Reads the card on the phone: no network, nothing leaves the phone. */

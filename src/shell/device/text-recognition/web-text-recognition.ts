@@ -1,45 +1,14 @@
 import type { TextReading, TextReadingOptions, TextRecognitionProgress } from '../types';
 import { sourceBlob } from '../images/web-images';
-import { READER_CACHE, READER_FOLDER } from './reader-files';
-import { prepareForReading } from './prepare-picture';
+import { READER_CACHE, READER_FILES, READER_FOLDER } from './reader-files';
+import type { TextReader } from './text-reader';
 
-/** The longer side the reader sees by default. */
-const READING_SIDE = 1200;
+/** The longer side the reader sees: enough for a card's small print, and the detection's time grows with it. */
+const READING_SIDE = 1280;
 
-/** The picture cleaned up at its own size (where speckles are smallest), then scaled for reading, as a PNG. */
-async function readablePicture(picture: Blob, side: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
-  const shrink = Math.min(1, side / Math.max(bitmap.width, bitmap.height));
-  const width = Math.max(1, Math.round(bitmap.width * shrink));
-  const height = Math.max(1, Math.round(bitmap.height * shrink));
-  const source = new OffscreenCanvas(width, height);
-  const context = source.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new Error('无法读取图片');
-  context.imageSmoothingQuality = 'high';
-  context.drawImage(bitmap, 0, 0, width, height);
-  bitmap.close();
-  const pixels = context.getImageData(0, 0, width, height);
-  context.putImageData(new ImageData(prepareForReading(pixels.data, width, height), width, height), 0, 0);
-  const grow = side / Math.max(width, height);
-  const target = new OffscreenCanvas(Math.round(width * grow), Math.round(height * grow));
-  const targetContext = target.getContext('2d');
-  if (!targetContext) throw new Error('无法读取图片');
-  targetContext.imageSmoothingQuality = 'high';
-  targetContext.drawImage(source, 0, 0, target.width, target.height);
-  return target.convertToBlob({ type: 'image/png' });
-}
-
-let prepared: { src: string; side: number; picture: Promise<Blob> } | undefined;
-
-type Reader = import('tesseract.js').Worker;
 type ProgressListener = (progress: TextRecognitionProgress) => void;
 
-let reader: Promise<Reader> | undefined;
-// A card read as one block keeps each printed line whole (the page layout analysis
-// cuts a card's short lines into pieces); sparse text finds words of any size alone.
-const PSM_BLOCK = '6' as import('tesseract.js').PSM;
-const PSM_SPARSE = '11' as import('tesseract.js').PSM;
-let listener: ProgressListener | undefined;
+let reader: Promise<TextReader> | undefined;
 
 /** The reader's folder beside the app's own files: built chunks lie one folder below (assets/). */
 function readerFolderURL(): string {
@@ -49,20 +18,16 @@ function readerFolderURL(): string {
   return new URL(READER_FOLDER, root).href;
 }
 
-function readerURL(name: string): string {
-  return readerFolderURL() + name;
-}
-
-/** The core build this browser can run: the faster SIMD ones where supported. */
-async function coreFile(): Promise<string> {
-  const { relaxedSimd, simd } = await import('wasm-feature-detect');
-  if (await relaxedSimd()) return 'tesseract-core-relaxedsimd-lstm.wasm.js';
-  if (await simd()) return 'tesseract-core-simd-lstm.wasm.js';
-  return 'tesseract-core-lstm.wasm.js';
+/** The reader's code files this page fetched: its chunk and the runtime's wasm, by their built names. */
+function readerCodeURLs(): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .map((entry) => entry.name)
+    .filter((url) => url.startsWith(location.origin) && /\/assets\/(text-reader|ort-wasm)[^/]*$/.test(new URL(url).pathname));
 }
 
 /**
- * Keeps the files just used for offline use. The service worker answers from this
+ * Keeps the reader's files for offline use. The service worker answers from this
  * cache; it is filled from here because the page that first uses the reader may not
  * be under the service worker yet.
  */
@@ -76,55 +41,83 @@ async function keepForOffline(urls: string[]): Promise<void> {
   }
 }
 
-async function startReader(): Promise<Reader> {
-  const { createWorker, OEM } = await import('tesseract.js');
-  const core = await coreFile();
-  const files = ['worker.min.js', core, 'chi_sim.traineddata.gz'].map(readerURL);
-  const worker = await createWorker('chi_sim', OEM.LSTM_ONLY, {
-    workerPath: files[0],
-    corePath: files[1],
-    langPath: readerFolderURL().replace(/\/$/, ''),
-    gzip: true,
-    // The service worker's cache keeps the data; no second copy in IndexedDB.
-    cacheMethod: 'none',
-    // A worker from our own file, not from a blob: the page's policy allows only our origin.
-    workerBlobURL: false,
-    logger: ({ status, progress }) => {
-      const stage = status === 'recognizing text' ? 'reading' : 'loading';
-      listener?.({ stage, share: Math.max(0, Math.min(1, progress || 0)) });
-    },
-  });
-  void keepForOffline(files);
-  return worker;
+/** Fetches the model files once, with the share of bytes loaded, so that their sessions start from the cache. */
+async function loadModels(urls: string[], onProgress?: ProgressListener): Promise<void> {
+  const cache = typeof caches === 'undefined' ? null : await caches.open(READER_CACHE).catch(() => null);
+  const missing: string[] = [];
+  for (const url of urls) if (!(await cache?.match(url))) missing.push(url);
+  if (missing.length === 0) return;
+  const responses = await Promise.all(missing.map((url) => fetch(url)));
+  const failed = responses.find((response) => !response.ok);
+  if (failed) throw new Error(`识别模型加载失败：${failed.status}`);
+  const total = responses.reduce((sum, response) => sum + Number(response.headers.get('Content-Length') ?? 0), 0);
+  let loaded = 0;
+  await Promise.all(
+    responses.map(async (response, index) => {
+      const chunks: BlobPart[] = [];
+      const stream = response.body?.getReader();
+      if (!stream) chunks.push(await response.arrayBuffer());
+      else {
+        for (;;) {
+          const { done, value } = await stream.read();
+          if (done) break;
+          chunks.push(value);
+          loaded += value.byteLength;
+          if (total > 0) onProgress?.({ stage: 'loading', share: Math.min(1, loaded / total) });
+        }
+      }
+      await cache?.put(missing[index], new Response(new Blob(chunks), { headers: { 'Content-Type': 'application/octet-stream' } }));
+    }),
+  );
 }
 
-/**
- * The printed lines of a picture, read on the phone (Chinese text comes with spaces
- * between some of its characters); the reader starts on first use and stays. */
-export async function recogniseText(src: string, options: TextReadingOptions = {}): Promise<TextReading> {
-  const { onProgress, layout = 'block', side = READING_SIDE, again = false } = options;
-  listener = onProgress;
+async function startReader(onProgress?: ProgressListener): Promise<TextReader> {
+  const folder = readerFolderURL();
+  const models = {
+    detectionPath: `${folder}detection.onnx`,
+    recognitionPath: `${folder}recognition.onnx`,
+    dictionaryPath: `${folder}dictionary.txt`,
+  };
+  const modelURLs = Object.keys(READER_FILES).map((name) => folder + name);
+  const [{ createTextReader }] = await Promise.all([import('./text-reader'), loadModels(modelURLs, onProgress)]);
+  const created = await createTextReader(models);
+  void keepForOffline([...modelURLs, ...readerCodeURLs()]);
+  return created;
+}
+
+/** The picture scaled to the reading size (never up), as an object URL the reader opens. */
+async function readablePictureURL(src: string): Promise<string> {
+  const bitmap = await createImageBitmap(await sourceBlob(src), { imageOrientation: 'from-image' });
+  const scale = Math.min(1, READING_SIDE / Math.max(bitmap.width, bitmap.height));
+  const canvas = new OffscreenCanvas(Math.max(1, Math.round(bitmap.width * scale)), Math.max(1, Math.round(bitmap.height * scale)));
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('无法读取图片');
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  bitmap.close();
+  return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
+}
+
+/** The printed lines of a picture, read on the phone; the reader starts on first use and stays. */
+export async function recogniseText(src: string, { onProgress }: TextReadingOptions = {}): Promise<TextReading> {
+  onProgress?.({ stage: 'loading', share: 0 });
+  reader ??= startReader(onProgress);
+  let started: TextReader;
   try {
-    onProgress?.({ stage: 'loading', share: 0 });
-    reader ??= startReader();
-    let worker: Reader;
-    try {
-      worker = await reader;
-    } catch (error) {
-      reader = undefined;
-      throw error;
-    }
-    // Another reading of the same picture at the same size reuses its preparation.
-    if (!again || prepared?.src !== src || prepared.side !== side) prepared = { src, side, picture: sourceBlob(src).then((blob) => readablePicture(blob, side)) };
-    const picture = await prepared.picture;
-    await worker.setParameters({ tessedit_pageseg_mode: layout === 'block' ? PSM_BLOCK : PSM_SPARSE });
-    const { data } = await worker.recognize(picture);
-    const lines = data.text
-      .split('\n')
-      .map((line) => line.trim())
-      .filter((line) => line !== '');
-    return { lines, confidence: data.confidence };
+    started = await reader;
+  } catch (error) {
+    reader = undefined;
+    throw error;
+  }
+  onProgress?.({ stage: 'reading', share: 0 });
+  const pictureURL = await readablePictureURL(src);
+  try {
+    const lines = await started.read(pictureURL);
+    onProgress?.({ stage: 'reading', share: 1 });
+    const kept = lines.map((line) => ({ text: line.text.trim(), mean: line.mean })).filter((line) => line.text !== '');
+    const confidence = kept.length === 0 ? 0 : (100 * kept.reduce((sum, line) => sum + line.mean, 0)) / kept.length;
+    return { lines: kept.map((line) => line.text), confidence };
   } finally {
-    listener = undefined;
+    URL.revokeObjectURL(pictureURL);
   }
 }
