@@ -197,15 +197,20 @@ describe('recognising a card with the recognition service', () => {
 });
 
 describe('recognising a card on the phone', () => {
-  it('reads the card without any service and fills the editor', async () => {
+  it('reads the card without any service and fills the editor; the reader loads on first use and is kept for offline use', async () => {
     const { tab, editor } = await start();
     await configure(tab, { cardRecognition: { endpoint: '', key: '', code: '' } });
     const outside: string[] = [];
+    const reader: string[] = [];
     tab.page.on('request', (request) => {
       if (!request.url().startsWith(inject('baseURL'))) outside.push(request.url());
+      if (/\/ocr\/|text-reader|ort-wasm/.test(request.url())) reader.push(request.url());
     });
+    await tab.page.reload();
+    await tab.showTab();
+    expect(reader).toEqual([]);
     await photograph(tab);
-    await tab.page.locator('.van-toast').filter({ hasText: /正在(准备识别|识别名片)/ }).waitFor({ timeout: 30_000 });
+    await tab.page.locator('.van-toast').filter({ hasText: /准备识别|正在识别/ }).waitFor({ timeout: 30_000 });
     await editor.window.waitFor({ state: 'visible', timeout: 30_000 });
     await expect.poll(() => editor.name.inputValue(), SETTLED).toBe('王建国');
     expect(await inputValues(editor, '电话')).toEqual(['13812345678', '021-62345678', '021-62345679']);
@@ -214,6 +219,12 @@ describe('recognising a card on the phone', () => {
     expect(await editor.window.getByPlaceholder('公司').inputValue()).toBe('上海星海科技有限公司');
     expect(await editor.window.getByPlaceholder('职位').inputValue()).toBe('销售总监');
     expect(outside).toEqual([]);
+    const kept: string[] = await tab.page.evaluate(async () => {
+      const names = (await caches.keys()).filter((name) => name.startsWith('ardeno-ocr-'));
+      const cache = await caches.open(names[0]);
+      return (await cache.keys()).map((request) => new URL(request.url).pathname.split('/').pop()!.replace(/-[\w-]{8}\./, '.'));
+    });
+    expect(kept.sort()).toEqual(['detection.onnx', 'dictionary.txt', 'ort-wasm-simd-threaded.wasm', 'recognition.onnx', 'text-reader.js']);
   });
 
   it('says so when nothing could be read', async () => {

@@ -7,7 +7,7 @@ import { takeCardPhoto } from './card-photo';
 import { cardIsEmpty, parseCardLines } from './card-text-parser';
 
 function progressText({ stage, share }: TextRecognitionProgress): string {
-  return stage === 'loading' ? `正在准备识别…\n${Math.round(share * 100)}%` : '正在识别名片…';
+  return stage === 'loading' ? `准备识别 ${Math.round(share * 100)}%` : '正在识别…';
 }
 
 /** The card data of the picture at `path`, read on the phone. */
