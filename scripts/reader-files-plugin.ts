@@ -9,6 +9,12 @@ function contentType(name: string): string {
   return name.endsWith('.txt') ? 'text/plain; charset=utf-8' : 'application/octet-stream';
 }
 
+/** The polygon clipper of the reader's line finder is Latin-1 text, which the bundler reads only as UTF-8. */
+function loadLatin1Clipper(id: string): string | null {
+  if (!/[\\/]node_modules[\\/]js-clipper[\\/]clipper\.js$/.test(id)) return null;
+  return readFileSync(id, 'latin1');
+}
+
 /**
  * Serves the on-phone text reader's model files from our own origin. They are
  * copied after the bundle is written, so the precache list (made from the bundle)
@@ -20,16 +26,16 @@ export function readerFiles(): Plugin {
     name: 'ardeno-reader-files',
     // The runtime's build without WebGPU/WebNN: its wasm is half the size, and the reader runs on the CPU.
     config() {
-      return { resolve: { alias: [{ find: /^onnxruntime-web$/, replacement: 'onnxruntime-web/wasm' }] } };
+      return {
+        resolve: { alias: [{ find: /^onnxruntime-web$/, replacement: 'onnxruntime-web/wasm' }] },
+        // The development server pre-bundles the reader's packages with a bundler of its own.
+        optimizeDeps: { rolldownOptions: { plugins: [{ name: 'ardeno-latin1-clipper', load: loadLatin1Clipper }] } },
+      };
     },
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    // The polygon clipper of the reader's line finder is Latin-1 text, which the bundler reads only as UTF-8.
-    load(id) {
-      if (!/[\\/]node_modules[\\/]js-clipper[\\/]clipper\.js$/.test(id)) return null;
-      return readFileSync(id, 'latin1');
-    },
+    load: loadLatin1Clipper,
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const path = (request.url ?? '').split('?')[0];
