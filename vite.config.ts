@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
 import { precacheManifest, SERVICE_WORKER } from './scripts/precache-plugin';
 import type { Plugin } from 'vite';
+import { readerFiles } from './scripts/reader-files-plugin';
 
 /** The dev server injects styles as <style> elements, which the page's policy refuses; it applies to builds only. */
 function policyForBuildsOnly(): Plugin {
@@ -43,7 +44,7 @@ function iconFontWithoutCdn(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), iconFontWithoutCdn(), precacheManifest(), policyForBuildsOnly()],
+  plugins: [vue(), iconFontWithoutCdn(), precacheManifest(), readerFiles(), policyForBuildsOnly()],
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

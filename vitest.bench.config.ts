@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue';
 // Benchmarks print their figures as ratios to a baseline measured in the same run.
 export default defineConfig({
   plugins: [vue()],
+  // The benchmarks run in Node and drive the built app: no dependency of the pages needs pre-bundling.
+  optimizeDeps: { noDiscovery: true, include: [] },
   test: {
     include: ['bench/**/*.bench.ts'],
     environment: 'node',

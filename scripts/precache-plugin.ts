@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { isReaderBuildFile } from '../src/shell/device/text-recognition/reader-files';
 
 /** The service worker's own file name; it is built from the entry named `sw`. */
 export const SERVICE_WORKER = 'sw.js';
@@ -42,8 +43,13 @@ export function precacheManifest(): Plugin {
         return item.type === 'chunk' && item.isEntry && item.facadeModuleId?.endsWith('.html') === true && !item.facadeModuleId.endsWith(`${sep}index.html`);
       };
       const hash = createHash('sha256');
+      // The on-phone text reader's code loads on first use, not with the app.
+      const onDemand = (name: string) => {
+        const item = bundle[name];
+        return isReaderBuildFile(name, item.type === 'chunk' ? item.moduleIds : []);
+      };
       const built = Object.keys(bundle)
-        .filter((name) => name !== SERVICE_WORKER && !name.endsWith('.map') && !pageOnly(name))
+        .filter((name) => name !== SERVICE_WORKER && !name.endsWith('.map') && !pageOnly(name) && !onDemand(name))
         .sort();
       for (const name of built) {
         const item = bundle[name];

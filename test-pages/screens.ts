@@ -448,6 +448,10 @@ const screensApi = {
     while (simulation.alpha() >= simulation.alphaMin()) simulation.tick();
     return performance.now() - started;
   },
+  /** The home feed's entries: title and content, newest first. */
+  async feed(): Promise<{ operTitle: string; operContent: string }[]> {
+    return call<{ operTitle: string; operContent: string }[]>('getRecentOperRecord', undefined);
+  },
   /** Contact ids by name. */
   async idsOf(name: string): Promise<string[]> {
     const hits = await call<{ id: string; contactName: string }[]>('getContactAndExtend', name);

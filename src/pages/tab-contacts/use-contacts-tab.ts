@@ -5,6 +5,7 @@ import type { GetContactInfoPayload } from '../../shell/windows/events';
 import { prepareAndShow } from '../../shell/windows/prepare-and-show';
 import { createWindow, openWindow, showWindow, windowExists } from '../../shell/windows/window-manager';
 import { useAddressBookImport } from './use-address-book-import';
+import { useCardRecognition } from './card-recognition/use-card-recognition';
 import { useContactList } from './use-contact-list';
 
 interface Layoutable {
@@ -18,6 +19,7 @@ export function useContactsTab(indexedList: Ref<Layoutable | undefined>) {
   const window = useWindow();
   const list = useContactList(window.id);
   const importer = useAddressBookImport(() => void list.load());
+  const cards = useCardRecognition(window.id);
 
   window.on('onContactIsRefresh', () => void list.load());
   // The list measures itself; a tab that had no height when it loaded measures again once shown.
@@ -44,7 +46,7 @@ export function useContactsTab(indexedList: Ref<Layoutable | undefined>) {
   async function openQuickMenu(): Promise<void> {
     const choice = await device.actionSheet('联系人', ['添加联系人', '拍照并识别名片', '导入通讯录']);
     if (choice === 1) await addContact();
-    else if (choice === 2) device.toast('暂未开放，敬请期待');
+    else if (choice === 2) await cards.recogniseCard();
     else if (choice === 3) await importer.importAddressBook();
   }
 

@@ -76,6 +76,27 @@ export interface PickImageOptions {
   maxBytes?: number;
 }
 
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+/** How far the text reader is: loading its model, then reading, `share` from 0 to 1. */
+export interface TextRecognitionProgress {
+  stage: 'loading' | 'reading';
+  share: number;
+}
+
+export interface TextReadingOptions {
+  onProgress?: (progress: TextRecognitionProgress) => void;
+}
+
+export interface TextReading {
+  lines: string[];
+  /** The reader's own confidence, 0 to 100. */
+  confidence: number;
+}
+
 export interface HttpRequest {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
@@ -166,6 +187,15 @@ export interface DeviceServices {
    * download. Nothing is sent anywhere by the app itself.
    */
   exportFile(name: string, blob: Blob, mimeType: string): Promise<ExportOutcome>;
+  /** The pixel size of a picture ("_doc/...", picked path, data or object URL); rejects when it cannot be loaded. */
+  imageSize(src: string): Promise<ImageSize>;
+  /**
+   * Reads the printed text of a picture on the phone, without network, in simplified
+   * Chinese and Latin letters: its lines, top to bottom (Chinese text comes with
+   * spaces between some characters). The reader's model is loaded on first use (and
+   * kept for offline use); rejects when it cannot be loaded or the picture cannot be read.
+   */
+  recogniseText(src: string, options?: TextReadingOptions): Promise<TextReading>;
 
   /** Modal alert titled "系统提示"; resolves when closed. */
   alert(message: string, title?: string): Promise<void>;
@@ -177,7 +207,7 @@ export interface DeviceServices {
   /** Resolves with 0 for the cancel entry ("取消") and 1, 2, ... for the buttons in order. */
   actionSheet(title: string, buttons: string[]): Promise<number>;
   toast(text: string): void;
-  /** A spinner that blocks taps, with an optional line of text under it. */
+  /** A waiting indicator that blocks taps; called again while shown, it changes its text. */
   showWaiting(message?: string): void;
   closeWaiting(): void;
 

@@ -7,7 +7,8 @@ import { canRecogniseSpeech, recogniseSpeech } from './speech/web-speech';
 import { isStoragePersisted, resolveFile, writeFile } from './files/web-files';
 import { readDocuments, stageDocuments } from './files/web-documents';
 import { chooseFile } from './files/file-chooser';
-import { compressImage } from './images/web-images';
+import { compressImage, imageSize } from './images/web-images';
+import { recogniseText } from './text-recognition/web-text-recognition';
 import * as platform from './platform/web-platform';
 import { httpRequest } from './http/web-http';
 import { registerServiceWorker } from './offline/register-service-worker';
@@ -30,6 +31,8 @@ export const webDevice: DeviceServices = {
   chooseFile: (accept) => chooseFile({ accept }),
   isStoragePersisted,
   exportFile,
+  imageSize,
+  recogniseText,
   alert: dialogs.alert,
   confirm: dialogs.confirm,
   actionSheet: dialogs.actionSheet,

@@ -30,7 +30,8 @@ self.addEventListener('fetch', (event) => {
   const isStart = request.mode === 'navigate' && (path === scopePath || path === new URL(INDEX).pathname);
   event.respondWith(
     caches.open(CACHE).then(async (cache) => {
-      const cached = isStart ? await cache.match(INDEX) : await cache.match(request);
+      // Files loaded on demand (the text reader) are kept by the page in caches of their own.
+      const cached = isStart ? await cache.match(INDEX) : ((await cache.match(request)) ?? (await caches.match(request)));
       return cached ?? fetch(request);
     }),
   );

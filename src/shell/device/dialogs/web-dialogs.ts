@@ -110,13 +110,22 @@ export function actionSheet(title: string, buttons: string[]): Promise<number> {
 }
 
 export function toast(text: string): void {
+  // One toast at a time: a notice takes the waiting indicator's place.
+  waiting = null;
   showToast({ message: text, wordBreak: 'break-word' });
 }
 
+let waiting: ReturnType<typeof showLoadingToast> | null = null;
+
 export function showWaiting(message = ''): void {
-  showLoadingToast({ message, forbidClick: true, duration: 0 });
+  if (waiting) {
+    waiting.message = message;
+    return;
+  }
+  waiting = showLoadingToast({ message, forbidClick: true, duration: 0, onClose: () => (waiting = null) });
 }
 
 export function closeWaiting(): void {
+  waiting = null;
   closeToast();
 }

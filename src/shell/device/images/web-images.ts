@@ -1,9 +1,9 @@
-import type { CompressOptions } from '../types';
+import type { CompressOptions, ImageSize } from '../types';
 import { DOC_PREFIX, PICKED_PREFIX } from '../../../lib/doc-path';
 import { localURL, readFile, writeFile } from '../files/web-files';
 import { targetSize } from './compress-size';
 
-async function sourceBlob(src: string): Promise<Blob> {
+export async function sourceBlob(src: string): Promise<Blob> {
   if (src.startsWith(DOC_PREFIX) || src.startsWith(PICKED_PREFIX)) {
     const blob = await readFile(src);
     if (!blob) throw new Error(`文件不存在：${src}`);
@@ -49,4 +49,11 @@ export async function compressImage({ src, dst, quality = 70, width, height, lon
     bitmap.close();
   }
   return localURL(dst);
+}
+
+export async function imageSize(src: string): Promise<ImageSize> {
+  const bitmap = await createImageBitmap(await sourceBlob(src), { imageOrientation: 'from-image' });
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return size;
 }
