@@ -1,6 +1,21 @@
 import { ERROR_NAMES } from '../protocol/errors';
 import type { Outcome, Request, Transport, WorkerInbound, WorkerOutbound } from '../protocol/messages';
 
+/** List arguments longer than this cross to the worker in pieces of this size. */
+const PIECE = 500;
+
+/** Resolves in a task of its own, without the clamping of nested timers. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 interface Pending {
   resolve(outcome: Outcome): void;
   onProgress?: (value: unknown) => void;
@@ -30,13 +45,48 @@ export function createWorkerTransport(): Transport {
     pending.clear();
   };
 
+  // While a large argument is crossing in pieces, later requests wait behind it: the worker takes requests in the order sent.
+  let crossing: Promise<void> | undefined;
+
+  /** Posts later, after the pieces ahead; a message that cannot be cloned fails its own request only. */
+  function postLater(id: number, message: WorkerInbound): void {
+    try {
+      worker.postMessage(message);
+    } catch (error) {
+      pending.get(id)?.resolve({ kind: 'failed', error: { name: ERROR_NAMES.workerFailure, message: String(error) } });
+      pending.delete(id);
+      throw error;
+    }
+  }
+
+  async function postInPieces(id: number, request: Request & { kind: 'op' }, list: unknown[]): Promise<void> {
+    for (let start = 0; start < list.length; start += PIECE) {
+      postLater(id, { id, piece: list.slice(start, start + PIECE) });
+      await nextTask();
+    }
+    postLater(id, { id, request: { ...request, args: undefined }, pieces: Math.ceil(list.length / PIECE) });
+  }
+
+  function post(id: number, request: Request): void {
+    if (request.kind === 'op' && Array.isArray(request.args) && request.args.length > PIECE) {
+      const done = (crossing ?? Promise.resolve()).then(() => postInPieces(id, request, request.args as unknown[])).catch(() => {});
+      crossing = done;
+      void done.finally(() => {
+        if (crossing === done) crossing = undefined;
+      });
+    } else if (crossing) {
+      crossing = crossing.then(() => postLater(id, { id, request })).catch(() => {});
+    } else {
+      worker.postMessage({ id, request } satisfies WorkerInbound);
+    }
+  }
+
   return {
     send(request: Request, onProgress?: (value: unknown) => void) {
       const id = nextId++;
       return new Promise<Outcome>((resolve) => {
         pending.set(id, { resolve, onProgress });
-        const message: WorkerInbound = { id, request };
-        worker.postMessage(message);
+        post(id, request);
       });
     },
   };

@@ -29,7 +29,12 @@ export type Outcome =
   | { kind: 'rows'; rows: Row[] }
   | { kind: 'failed'; error: ErrorInfo };
 
-export type WorkerInbound = { id: number; request: Request };
+/**
+ * A request, or a piece of the list argument of one sent ahead of it: a large
+ * list (an address book) crosses in pieces, each cloned in a short task of its
+ * own, and the request that follows with `pieces` takes them as its argument.
+ */
+export type WorkerInbound = { id: number; request: Request; pieces?: number } | { id: number; piece: unknown[] };
 export type WorkerOutbound = { id: number; outcome: Outcome } | { id: number; progress: unknown };
 
 /** Carries requests to the database and their outcomes back; a worker in the app, in-process in tests. */

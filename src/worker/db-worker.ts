@@ -41,7 +41,10 @@ function post(message: WorkerOutbound): void {
   self.postMessage(message);
 }
 
-async function handle({ id, request }: WorkerInbound): Promise<void> {
+/** Pieces of list arguments that have arrived ahead of their request. */
+const pieces = new Map<number, unknown[][]>();
+
+async function handle({ id, request }: { id: number; request: Request }): Promise<void> {
   let options: ExecutorOptions;
   try {
     options = await optionsFor(request);
@@ -73,5 +76,16 @@ function answerFailure(id: number, error: unknown): void {
 
 self.onmessage = (event: MessageEvent<WorkerInbound>) => {
   const message = event.data;
-  queue.push(() => handle(message), (error) => answerFailure(message.id, error));
+  if ('piece' in message) {
+    const list = pieces.get(message.id);
+    if (list) list.push(message.piece);
+    else pieces.set(message.id, [message.piece]);
+    return;
+  }
+  let { request } = message;
+  if (message.pieces !== undefined && request.kind === 'op') {
+    request = { ...request, args: (pieces.get(message.id) ?? []).flat() };
+    pieces.delete(message.id);
+  }
+  queue.push(() => handle({ id: message.id, request }), (error) => answerFailure(message.id, error));
 };

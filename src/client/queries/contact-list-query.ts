@@ -6,6 +6,7 @@ import {
   contactSummaryRowFromArray,
   type ContactSummaryRow,
 } from '../../services/contacts/contact-shapes';
+import { now } from '../../lib/clock';
 import { queryRows } from '../query';
 
 /** A listed contact: its summary's columns, and its id again as `id`, the key of list rows. */
@@ -31,16 +32,140 @@ export class ContactListError extends Error {
   }
 }
 
+/**
+ * The user's contacts written (saved, starred, imported, deleted) at or after
+ * ?2, up to ?3 of them; and how many live contacts there are, to check the
+ * list against. Every change path of a contact row sets its modifyTime.
+ */
+export const CONTACT_CHANGES_SQL = `
+WITH changed AS (SELECT * FROM ContactInfo WHERE userId = ?1 AND modifyTime >= ?2 LIMIT ?3 + 1)
+SELECT (SELECT count(*) FROM changed) AS changedCount,
+       (SELECT json_group_array(${contactSummaryJsonArray()}) FROM changed c ${CONTACT_CATEGORY_JOIN} WHERE c.isDeleted = 0) AS rows,
+       (SELECT json_group_array(id) FROM changed WHERE isDeleted = 1) AS removed,
+       (SELECT count(*) FROM ContactInfo WHERE userId = ?1 AND isDeleted = 0) AS live`;
+
+function listRows(json: string | null | undefined): ContactListRow[] {
+  return (JSON.parse(json ?? '[]') as unknown[][]).map((values) => {
+    const row = contactSummaryRowFromArray(values);
+    return { ...row, id: row.contactId };
+  });
+}
+
+function listError(error: unknown): ContactListError {
+  const unavailable = error instanceof Error && isDatabaseUnreachable(error.name);
+  return new ContactListError(unavailable ? DATABASE_UNAVAILABLE_MESSAGE : '获取数据失败，请重试', unavailable);
+}
+
 /** Runs the list query for the user; rejects with a ContactListError. */
 export async function queryContactList(userId: string): Promise<ContactListRow[]> {
   try {
     const [result] = await queryRows<{ rows: string }>(CONTACT_LIST_SQL, [userId]);
-    return (JSON.parse(result?.rows ?? '[]') as unknown[][]).map((values) => {
-      const row = contactSummaryRowFromArray(values);
-      return { ...row, id: row.contactId };
-    });
+    return listRows(result?.rows);
   } catch (error) {
-    const unavailable = error instanceof Error && isDatabaseUnreachable(error.name);
-    throw new ContactListError(unavailable ? DATABASE_UNAVAILABLE_MESSAGE : '获取数据失败，请重试', unavailable);
+    throw listError(error);
   }
+}
+
+/**
+ * The list query's order in the page: starred first, then by full pinyin as
+ * SQLite's binary collation sorts it (NULL first). Contacts equal in both keep no
+ * particular order, in the query as here.
+ */
+export function compareListed(a: ContactListRow, b: ContactListRow): number {
+  const star = (b.contactStar ?? -Infinity) - (a.contactStar ?? -Infinity);
+  if (star !== 0) return star;
+  const x = a.fullPinyin;
+  const y = b.fullPinyin;
+  if (x === y) return 0;
+  if (x === null) return -1;
+  if (y === null) return 1;
+  return x < y ? -1 : 1;
+}
+
+/** The list after a read: whole, or the previous list with `changed` (ids of contacts updated, added or gone) applied. */
+export interface ContactListRead {
+  contacts: readonly ContactListRow[];
+  /** Null after a whole read. */
+  changed: ReadonlySet<string> | null;
+}
+
+/** More changed contacts than this and the list is read whole again (a large import, say). */
+const MOST_CHANGES = 500;
+
+/**
+ * Keeps a screen's copy of the contact list: read whole the first time, then
+ * only the contacts written since the last read, merged in by id. Unchanged
+ * contacts keep their objects, so the screen can reuse what it built from them.
+ * Falls back to a whole read when many changed, or when the merged list does not
+ * add up to the live count (a clock set back, say).
+ */
+export function createContactListReader(userId: () => string, mostChanges = MOST_CHANGES) {
+  let contacts: readonly ContactListRow[] | undefined;
+  let since = 0;
+
+  async function readWhole(): Promise<ContactListRead> {
+    const started = now();
+    contacts = await queryContactList(userId());
+    since = started;
+    return { contacts, changed: null };
+  }
+
+  async function read(): Promise<ContactListRead> {
+    if (!contacts) return readWhole();
+    // Requests run in the order sent, with the sender's clock: whatever is written after this
+    // moment carries a modifyTime at or after it; rows written at the same millisecond are read twice, which does no harm.
+    const started = now();
+    let result: { changedCount: number; rows: string | null; removed: string | null; live: number } | undefined;
+    try {
+      [result] = await queryRows(CONTACT_CHANGES_SQL, [userId(), since, mostChanges]);
+    } catch (error) {
+      throw listError(error);
+    }
+    if (!result || result.changedCount > mostChanges) return readWhole();
+    const updated = listRows(result.rows);
+    const removed = JSON.parse(result.removed ?? '[]') as string[];
+    const changed = new Set([...removed, ...updated.map((row) => row.id)]);
+    const merged = mergeInto(contacts, changed, updated);
+    if (merged.length !== result.live) return readWhole();
+    contacts = merged;
+    since = started;
+    return { contacts, changed };
+  }
+
+  // One read at a time: each merges into the list the one before left.
+  let last: Promise<unknown> = Promise.resolve();
+  return {
+    read(): Promise<ContactListRead> {
+      const next = last.then(read, read);
+      last = next.catch(() => {});
+      return next;
+    },
+    /** Reads the whole list at the next read. */
+    reset(): void {
+      contacts = undefined;
+    },
+  };
+}
+
+let shared: ReturnType<typeof createContactListReader> | undefined;
+
+/** The one copy of the list that the contacts tab and the chooser share: the chooser opens on the tab's rows plus what changed since. */
+export function sharedContactList(userId: () => string): ReturnType<typeof createContactListReader> {
+  return (shared ??= createContactListReader(userId));
+}
+
+/** `list` without the changed contacts, then the updated ones put in their places in list order. */
+function mergeInto(list: readonly ContactListRow[], changed: ReadonlySet<string>, updated: readonly ContactListRow[]): ContactListRow[] {
+  const merged = changed.size === 0 ? list.slice() : list.filter((row) => !changed.has(row.id));
+  for (const row of [...updated].sort(compareListed)) {
+    let low = 0;
+    let high = merged.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (compareListed(merged[mid]!, row) <= 0) low = mid + 1;
+      else high = mid;
+    }
+    merged.splice(low, 0, row);
+  }
+  return merged;
 }

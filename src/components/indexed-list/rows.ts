@@ -42,24 +42,41 @@ export function groupKey(contact: Pick<ListedContact, 'contactStar' | 'camelPiny
  * run when the pinyin order and the initials disagree.
  */
 export function groupContacts<T extends ListedContact>(contacts: readonly T[]): IndexedRow<T>[] {
-  const rows: IndexedRow<T>[] = [];
-  let previous = '';
-  for (const contact of contacts) {
-    const key = groupKey(contact);
-    if (key !== previous) {
-      rows.push({ kind: 'header', id: `header:${rows.length}`, key });
-      previous = key;
+  return contactGrouper<T>()(contacts);
+}
+
+/**
+ * `groupContacts` that keeps its entries: a contact object seen in the last
+ * call gets the same row object back, so a list updated by a few contacts
+ * rebuilds almost nothing. A header is named after the contact that starts its
+ * run, so it keeps its name when rows elsewhere come and go.
+ */
+export function contactGrouper<T extends ListedContact>(): (contacts: readonly T[]) => IndexedRow<T>[] {
+  let entries = new Map<T, IndexedEntry<T>>();
+  return (contacts) => {
+    const rows: IndexedRow<T>[] = [];
+    const kept = new Map<T, IndexedEntry<T>>();
+    let previous = '';
+    for (const contact of contacts) {
+      const key = groupKey(contact);
+      if (key !== previous) {
+        rows.push({ kind: 'header', id: `header:${contact.id}`, key });
+        previous = key;
+      }
+      const entry = entries.get(contact) ?? {
+        kind: 'entry',
+        id: contact.id,
+        name: contact.contactName ?? '',
+        fullPinyin: contact.fullPinyin ?? '',
+        camelPinyin: contact.camelPinyin ?? '',
+        data: contact,
+      };
+      kept.set(contact, entry);
+      rows.push(entry);
     }
-    rows.push({
-      kind: 'entry',
-      id: contact.id,
-      name: contact.contactName ?? '',
-      fullPinyin: contact.fullPinyin ?? '',
-      camelPinyin: contact.camelPinyin ?? '',
-      data: contact,
-    });
-  }
-  return rows;
+    entries = kept;
+    return rows;
+  };
 }
 
 /** Rows whose name, full pinyin or initials contain the keyword (any letter case), with their headers. */

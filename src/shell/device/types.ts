@@ -11,6 +11,12 @@ export interface AddressBookValue {
   value: string;
 }
 
+/** How much of an address-book file has been read: `read` of `total` characters. */
+export interface ReadingProgress {
+  read: number;
+  total: number;
+}
+
 /** One address-book entry as the import reads it (from the contact picker or a .vcf file). */
 export interface AddressBookEntry {
   displayName: string;
@@ -24,10 +30,10 @@ export interface AddressBookEntry {
   urls?: AddressBookValue[];
 }
 
-/** The names of the errors `readAddressBook` rejects with. */
 /** The title of the app's alerts and confirm dialogs. */
 export const ALERT_TITLE = '系统提示';
 
+/** The names of the errors `readAddressBook` rejects with. */
 export const ADDRESS_BOOK_OPEN_ERROR = 'AddressBookOpenError';
 export const ADDRESS_BOOK_READ_ERROR = 'AddressBookReadError';
 
@@ -115,8 +121,10 @@ export interface DeviceServices {
    * otherwise a .vcf file the user picks). Rejects with an Error named
    * ADDRESS_BOOK_OPEN_ERROR (could not be opened, or cancelled) or
    * ADDRESS_BOOK_READ_ERROR (opened but not readable as an address book).
+   * A file is read off the main thread; `onReading` is told as soon as one is
+   * chosen (read 0) and then as it is read.
    */
-  readAddressBook(): Promise<AddressBookEntry[]>;
+  readAddressBook(onReading?: (progress: ReadingProgress) => void): Promise<AddressBookEntry[]>;
   /** A high-accuracy fix; rejects when refused, unavailable or timed out. */
   getPosition(): Promise<Position>;
   /** False where the browser has no speech recognition (show "当前环境暂不支持语音识别插件"). */

@@ -1,5 +1,6 @@
 import { ADDRESS_BOOK_OPEN_ERROR, ADDRESS_BOOK_READ_ERROR, type AddressBookEntry, type AddressBookValue } from '../types';
 import { chooseFile } from '../files/file-chooser';
+import { readVCardFile, type ReadingProgress } from './vcard-reader';
 
 /** What the Contact Picker API gives for one contact (Chrome on Android). */
 interface PickedContact {
@@ -20,9 +21,9 @@ function failure(name: string, message: string, cause?: unknown): Error {
   return error;
 }
 
-export async function readAddressBook(): Promise<AddressBookEntry[]> {
+export async function readAddressBook(onReading?: (progress: ReadingProgress) => void): Promise<AddressBookEntry[]> {
   const contacts = (navigator as Navigator & { contacts?: ContactsManager }).contacts;
-  return contacts ? readFromPicker(contacts) : readFromFile();
+  return contacts ? readFromPicker(contacts) : readFromFile(onReading);
 }
 
 async function readFromPicker(contacts: ContactsManager): Promise<AddressBookEntry[]> {
@@ -55,7 +56,7 @@ function fromPicked(contact: PickedContact): AddressBookEntry {
   };
 }
 
-async function readFromFile(): Promise<AddressBookEntry[]> {
+async function readFromFile(onReading?: (progress: ReadingProgress) => void): Promise<AddressBookEntry[]> {
   let file: File | null;
   try {
     file = await chooseFile({ accept: '.vcf,text/vcard,text/x-vcard' });
@@ -64,9 +65,9 @@ async function readFromFile(): Promise<AddressBookEntry[]> {
   }
   if (!file) throw failure(ADDRESS_BOOK_OPEN_ERROR, '没有选择通讯录文件');
   try {
-    // The vCard parser is large and needed only here.
-    const { parseVCards } = await import('./vcard');
-    return parseVCards(await file.text());
+    // Told at once, before any of the file is read, so the screen can show that it is reading.
+    onReading?.({ read: 0, total: file.size });
+    return await readVCardFile(file, onReading);
   } catch (error) {
     throw failure(ADDRESS_BOOK_READ_ERROR, '无法读取通讯录文件', error);
   }
