@@ -2,10 +2,11 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
 import { precacheManifest, SERVICE_WORKER } from './scripts/precache-plugin';
+import { vantStylesPerComponent } from './scripts/vant-styles-plugin';
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), precacheManifest()],
+  plugins: [vue(), vantStylesPerComponent(), precacheManifest()],
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -34,7 +34,7 @@ export interface RecordedFigure extends Required<Pick<Figure, 'name' | 'speed' |
   within: boolean;
 }
 
-const time = (value: number) => value.toFixed(value < 1 ? 3 : value < 10 ? 2 : 1);
+const time = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(value < 1 ? 3 : value < 10 ? 2 : 1));
 
 export function verdict(within: boolean): string {
   return within ? 'within aim' : 'OVER AIM';

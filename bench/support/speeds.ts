@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { Speed } from './report';
 
 export const SPEEDS: readonly Speed[] = ['1x', '4x'];
@@ -10,10 +10,13 @@ const RATE: Record<Speed, number> = { '1x': 1, '4x': 4 };
  * CPU throttling). Holds for the page until set again, reloads included.
  */
 export async function throttle(page: Page, speed: Speed): Promise<void> {
-  const devtools = await page.context().newCDPSession(page);
+  // The throttling lasts only as long as the DevTools session that set it: one is kept per page.
+  let devtools = sessions.get(page);
+  if (!devtools) sessions.set(page, (devtools = await page.context().newCDPSession(page)));
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: RATE[speed] });
-  await devtools.detach();
 }
+
+const sessions = new WeakMap<Page, CDPSession>();
 
 /**
  * Runs a measurement on one page at full speed, then with its CPU throttled 4x,

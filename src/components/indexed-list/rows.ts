@@ -52,29 +52,33 @@ export function groupContacts<T extends ListedContact>(contacts: readonly T[]): 
  * run, so it keeps its name when rows elsewhere come and go.
  */
 export function contactGrouper<T extends ListedContact>(): (contacts: readonly T[]) => IndexedRow<T>[] {
-  let entries = new Map<T, IndexedEntry<T>>();
+  // Weakly held: a contact object no longer listed takes its row with it.
+  const built = new WeakMap<T, { entry: IndexedEntry<T>; key: string }>();
   return (contacts) => {
     const rows: IndexedRow<T>[] = [];
-    const kept = new Map<T, IndexedEntry<T>>();
     let previous = '';
     for (const contact of contacts) {
-      const key = groupKey(contact);
-      if (key !== previous) {
-        rows.push({ kind: 'header', id: `header:${contact.id}`, key });
-        previous = key;
+      let known = built.get(contact);
+      if (!known) {
+        known = {
+          key: groupKey(contact),
+          entry: {
+            kind: 'entry',
+            id: contact.id,
+            name: contact.contactName ?? '',
+            fullPinyin: contact.fullPinyin ?? '',
+            camelPinyin: contact.camelPinyin ?? '',
+            data: contact,
+          },
+        };
+        built.set(contact, known);
       }
-      const entry = entries.get(contact) ?? {
-        kind: 'entry',
-        id: contact.id,
-        name: contact.contactName ?? '',
-        fullPinyin: contact.fullPinyin ?? '',
-        camelPinyin: contact.camelPinyin ?? '',
-        data: contact,
-      };
-      kept.set(contact, entry);
-      rows.push(entry);
+      if (known.key !== previous) {
+        rows.push({ kind: 'header', id: `header:${contact.id}`, key: known.key });
+        previous = known.key;
+      }
+      rows.push(known.entry);
     }
-    entries = kept;
     return rows;
   };
 }
