@@ -173,6 +173,11 @@ const screensApi = {
     await listed;
     return (await afterPaint()).painted - started;
   },
+  /** Resolves with the paint time of the next frame after the contacts tab next replaces its list. */
+  async nextListPaint(): Promise<number> {
+    await nextMark('ardeno:contacts-listed');
+    return (await afterPaint()).painted;
+  },
   /** Opens the chooser over the tab, as the editor does, and waits for its rows. */
   async openChooser(): Promise<void> {
     await openWindow('contact-choose', { callViewId: 'pages/tab-contacts' });

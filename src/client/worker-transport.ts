@@ -1,20 +1,10 @@
 import { ERROR_NAMES } from '../protocol/errors';
+import { nextTask } from './next-task';
 import type { Outcome, Request, Transport, WorkerInbound, WorkerOutbound } from '../protocol/messages';
 
 /** List arguments longer than this cross to the worker in pieces of this size. */
 const PIECE = 500;
 
-/** Resolves in a task of its own, without the clamping of nested timers. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
-}
 
 interface Pending {
   resolve(outcome: Outcome): void;

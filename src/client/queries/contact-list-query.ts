@@ -8,20 +8,30 @@ import {
 } from '../../services/contacts/contact-shapes';
 import { now } from '../../lib/clock';
 import { queryRows } from '../query';
+import { nextTask } from '../next-task';
 
 /** A listed contact: its summary's columns, and its id again as `id`, the key of list rows. */
 export type ContactListRow = ContactSummaryRow & { id: string };
 
+/** Contacts per page of the list's answer: each page is parsed in a task of its own. */
+const LIST_PAGE = 1_000;
+
 /**
  * Every live contact of the user, starred first, then by full pinyin. The rows
- * come back as one JSON text of arrays in the summary's field order: in the
- * wasm build, reading 10,000 rows column by column costs several times the
- * query itself, and arrays are a third of the text that objects would be.
+ * come back as JSON texts of arrays in the summary's field order, one text per
+ * page of LIST_PAGE contacts: in the wasm build, reading 10,000 rows column by
+ * column costs several times the query itself, arrays are a third of the text that
+ * objects would be, and pages let the screen parse a large list without
+ * freezing. One statement, so the pages are one consistent read.
  */
 export const CONTACT_LIST_SQL = `
-SELECT json_group_array(${contactSummaryJsonArray()} ORDER BY c.contactStar DESC, c.fullPinyin) AS rows
-  FROM ContactInfo c ${CONTACT_CATEGORY_JOIN}
- WHERE c.userId = ? AND c.isDeleted = 0`;
+SELECT json_group_array(summary ORDER BY n) AS rows
+  FROM (SELECT ${contactSummaryJsonArray()} AS summary,
+               row_number() OVER (ORDER BY c.contactStar DESC, c.fullPinyin) AS n
+          FROM ContactInfo c ${CONTACT_CATEGORY_JOIN}
+         WHERE c.userId = ?1 AND c.isDeleted = 0)
+ GROUP BY (n - 1) / ?2
+ ORDER BY (n - 1) / ?2`;
 
 /** Why the list could not be read, in the words the user is shown. */
 export class ContactListError extends Error {
@@ -59,8 +69,13 @@ function listError(error: unknown): ContactListError {
 /** Runs the list query for the user; rejects with a ContactListError. */
 export async function queryContactList(userId: string): Promise<ContactListRow[]> {
   try {
-    const [result] = await queryRows<{ rows: string }>(CONTACT_LIST_SQL, [userId]);
-    return listRows(result?.rows);
+    const pages = await queryRows<{ rows: string }>(CONTACT_LIST_SQL, [userId, LIST_PAGE]);
+    const contacts: ContactListRow[] = [];
+    for (const [index, page] of pages.entries()) {
+      if (index > 0) await nextTask();
+      for (const row of listRows(page.rows)) contacts.push(row);
+    }
+    return contacts;
   } catch (error) {
     throw listError(error);
   }
