@@ -25,13 +25,13 @@ const LIST_PAGE = 1_000;
  * freezing. One statement, so the pages are one consistent read.
  */
 export const CONTACT_LIST_SQL = `
-SELECT json_group_array(summary ORDER BY n) AS rows
-  FROM (SELECT ${contactSummaryJsonArray()} AS summary,
-               row_number() OVER (ORDER BY c.contactStar DESC, c.fullPinyin) AS n
-          FROM ContactInfo c ${CONTACT_CATEGORY_JOIN}
-         WHERE c.userId = ?1 AND c.isDeleted = 0)
- GROUP BY (n - 1) / ?2
- ORDER BY (n - 1) / ?2`;
+SELECT json_group_array(${contactSummaryJsonArray()} ORDER BY c.n) AS rows
+  FROM (SELECT *, row_number() OVER (ORDER BY contactStar DESC, fullPinyin) AS n
+          FROM ContactInfo
+         WHERE userId = ?1 AND isDeleted = 0) c
+       ${CONTACT_CATEGORY_JOIN}
+ GROUP BY (c.n - 1) / ?2
+ ORDER BY (c.n - 1) / ?2`;
 
 /** Why the list could not be read, in the words the user is shown. */
 export class ContactListError extends Error {
