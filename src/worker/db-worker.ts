@@ -15,8 +15,8 @@ let opening: Promise<SqlDb> | undefined = openDatabase();
 
 // Initialisation and the screens' queries need only the database's own
 // operations. The others, with the pinyin dictionary and the lunar calendar,
-// are loaded once the database is open, so that parsing them does not hold
-// the engine's start back.
+// are loaded once the first request (the initialisation) has been answered, so
+// that parsing them holds back neither the engine's start nor the first screen.
 const startOptions: ExecutorOptions = { operations: databaseOperations, createUUID };
 let allOptions: Promise<ExecutorOptions> | undefined;
 const loadAll = () =>
@@ -27,7 +27,6 @@ const loadAll = () =>
       throw error;
     },
   ));
-opening.then(loadAll, loadAll).catch(() => {});
 
 function optionsFor(request: Request): ExecutorOptions | Promise<ExecutorOptions> {
   return request.kind === 'query' || Object.hasOwn(databaseOperations, request.op) ? startOptions : loadAll();
@@ -66,6 +65,7 @@ async function handle({ id, request }: { id: number; request: Request }): Promis
   }
   const outcome = execute(db, request, options, (progress) => post({ id, progress }));
   post({ id, outcome });
+  loadAll().catch(() => {});
 }
 
 /** Answers a request whose handling failed (a reply that cannot be cloned, say), so its caller is not left waiting. */

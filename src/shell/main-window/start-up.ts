@@ -2,7 +2,7 @@ import { ArdenoSql, type InitFailure } from '../../client/ardeno-sql';
 import { getLaunchFlag } from '../../client/key-value';
 import { ALERT_TITLE, device } from '../device';
 import { createWindow, showWindow } from '../windows/window-manager';
-import { TAB_WINDOWS, WINDOWS_AT_START, type WindowId } from '../windows/registry';
+import { TAB_WINDOWS, WINDOWS_AT_START, windowScreens, type WindowId } from '../windows/registry';
 
 /** Lets the guide open before the preload competes with it. */
 const GUIDE_HEAD_START = 200;
@@ -12,6 +12,11 @@ const IN_USE_MESSAGE = '人脉记已在本机的另一个标签页中打开，�
 
 function create(id: WindowId, layer: 'screen' | 'tab' = 'screen'): void {
   createWindow(id, { layer }).catch((error) => console.error(`[start-up] window ${id} could not be loaded`, error));
+}
+
+/** Runs `task` in a task of its own after the next frame has been painted. */
+function afterFirstPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /**
@@ -25,9 +30,24 @@ export function startUp(onTabsReady: () => void): void {
     // However many retries it took, each tab window is made once.
     if (tabsCreated) return;
     tabsCreated = true;
-    for (const id of TAB_WINDOWS) create(id, 'tab');
-    showWindow(TAB_WINDOWS[0], { animation: 'none' });
-    onTabsReady();
+    const [home, ...others] = TAB_WINDOWS;
+    create(home, 'tab');
+    showWindow(home, { animation: 'none' });
+    // The hidden tabs are made once the home tab has painted: drawing them first would hold it back.
+    afterFirstPaint(() => {
+      for (const id of others) create(id, 'tab');
+      onTabsReady();
+      afterFirstPaint(createScreenWindows);
+    });
+  };
+
+  // The reused screen windows (the editor with its pinyin dictionary among them) are made once
+  // the first screen has painted: their code would otherwise compete with it for the main thread.
+  let screensCreated = false;
+  const createScreenWindows = () => {
+    if (screensCreated) return;
+    screensCreated = true;
+    for (const id of WINDOWS_AT_START) create(id);
   };
 
   const initialise = () =>
@@ -49,7 +69,8 @@ export function startUp(onTabsReady: () => void): void {
   };
 
   const preload = () => {
-    for (const id of WINDOWS_AT_START) create(id);
+    // The tabs' code arrives while the database opens, so they can be drawn as soon as it is ready.
+    for (const id of TAB_WINDOWS) windowScreens[id]().catch(() => {});
     initialise();
   };
 
