@@ -16,7 +16,8 @@ function create(id: WindowId, layer: 'screen' | 'tab' = 'screen'): void {
 
 /** Runs `task` in a task of its own after the next frame has been painted. */
 function afterFirstPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
+  const frame = globalThis.requestAnimationFrame ?? ((next: () => void) => setTimeout(next, 16));
+  frame(() => setTimeout(task, 0));
 }
 
 /**
@@ -30,15 +31,10 @@ export function startUp(onTabsReady: () => void): void {
     // However many retries it took, each tab window is made once.
     if (tabsCreated) return;
     tabsCreated = true;
-    const [home, ...others] = TAB_WINDOWS;
-    create(home, 'tab');
-    showWindow(home, { animation: 'none' });
-    // The hidden tabs are made once the home tab has painted: drawing them first would hold it back.
-    afterFirstPaint(() => {
-      for (const id of others) create(id, 'tab');
-      onTabsReady();
-      afterFirstPaint(createScreenWindows);
-    });
+    for (const id of TAB_WINDOWS) create(id, 'tab');
+    showWindow(TAB_WINDOWS[0], { animation: 'none' });
+    onTabsReady();
+    afterFirstPaint(createScreenWindows);
   };
 
   // The reused screen windows (the editor with its pinyin dictionary among them) are made once
