@@ -41,19 +41,24 @@ const VCF = toVCardFile(ENTRIES);
  */
 async function nativeImportFloor(): Promise<number> {
   const times: number[] = [];
+  const parsing: number[] = [];
   for (let run = 0; run < 3; run++) {
     const target = openNativeDatabase();
     const start = performance.now();
     const entries = parseVCards(VCF);
+    parsing.push(performance.now() - start);
     runNative(target.db, 'importMailList', entries);
     times.push(performance.now() - start);
     target.dispose();
   }
+  console.log(`  native: parsed ${median(parsing).toFixed(0)} ms, imported ${(median(times) - median(parsing)).toFixed(0)} ms`);
   return median(times);
 }
 
 interface ImportRun {
   ms: number;
+  /** File read and parsed; written; listed and painted. */
+  phases: number[];
   longTasks: number[];
 }
 
@@ -84,8 +89,10 @@ async function importThroughScreen(speed: Speed): Promise<ImportRun> {
   const end = await painted;
   const result = await page.evaluate((until) => {
     const { benchPicked, benchLongTasks } = window as unknown as { benchPicked: number; benchLongTasks: PerformanceEntry[] };
+    const at = (name: string) => performance.getEntriesByName(name).at(-1)?.startTime ?? NaN;
     return {
       ms: until - benchPicked,
+      phases: [at('ardeno:address-book-read') - benchPicked, at('ardeno:address-book-imported') - at('ardeno:address-book-read'), until - at('ardeno:address-book-imported')],
       // From the task that hands the chosen file over on: the one before it is the test driver putting the file into the page.
       longTasks: benchLongTasks.filter((task) => task.startTime >= benchPicked && task.startTime <= until).map((task) => task.duration),
     };
@@ -104,6 +111,8 @@ it('address-book import of a 10,000-entry .vcf through the screen', async () => 
     const longTasks = runs.flatMap((run) => run.longTasks);
     report({ name: 'import 10,000 from .vcf, file pick to list painted, vs native parse + import', speed, ours: median(runs.map((run) => run.ms)), baseline: floor, baselineName: 'native', aim: 1.3 });
     report({ name: 'import 10,000: main-thread tasks over 50 ms (3 runs)', speed, ours: longTasks.length, aim: 0, unit: 'tasks' });
+    const phase = (i: number) => median(runs.map((run) => run.phases[i]!)).toFixed(0);
+    console.log(`  [${speed}] read ${phase(0)} ms, written ${phase(1)} ms, listed and painted ${phase(2)} ms`);
     if (longTasks.length) console.log(`  [${speed}] long tasks: ${longTasks.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   }
 });

@@ -22,7 +22,7 @@ export function createWorkerTransport(): Transport {
     const entry = pending.get(message.id);
     if (!entry) return;
     if ('progress' in message) {
-      entry.onProgress?.(message.progress);
+      for (const value of message.progress) entry.onProgress?.(value);
       return;
     }
     pending.delete(message.id);

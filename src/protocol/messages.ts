@@ -35,7 +35,8 @@ export type Outcome =
  * own, and the request that follows with `pieces` takes them as its argument.
  */
 export type WorkerInbound = { id: number; request: Request; pieces?: number } | { id: number; piece: unknown[] };
-export type WorkerOutbound = { id: number; outcome: Outcome } | { id: number; progress: unknown };
+/** An outcome, or progress values reported so far (in order; several at once while they come fast). */
+export type WorkerOutbound = { id: number; outcome: Outcome } | { id: number; progress: unknown[] };
 
 /** Carries requests to the database and their outcomes back; a worker in the app, in-process in tests. */
 export interface Transport {

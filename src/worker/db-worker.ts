@@ -32,6 +32,9 @@ function optionsFor(request: Request): ExecutorOptions | Promise<ExecutorOptions
   return request.kind === 'query' || Object.hasOwn(databaseOperations, request.op) ? startOptions : loadAll();
 }
 
+/** Progress values are sent at most this often, the last ones with the answer. */
+const PROGRESS_EVERY_MS = 16;
+
 let db: SqlDb | undefined;
 // Messages are handled strictly one after another, in arrival order.
 const queue = createSerialQueue();
@@ -63,7 +66,20 @@ async function handle({ id, request }: { id: number; request: Request }): Promis
       opening = undefined;
     }
   }
-  const outcome = execute(db, request, options, (progress) => post({ id, progress }));
+  // Progress comes by the thousand in a large import: sent a frame's worth at a time, so the
+  // page is not handed one message per contact and the final answer does not queue behind them.
+  let pending: unknown[] = [];
+  let sent = performance.now();
+  const flush = () => {
+    if (pending.length > 0) post({ id, progress: pending });
+    pending = [];
+    sent = performance.now();
+  };
+  const outcome = execute(db, request, options, (progress) => {
+    pending.push(progress);
+    if (performance.now() - sent >= PROGRESS_EVERY_MS) flush();
+  });
+  flush();
   post({ id, outcome });
   loadAll().catch(() => {});
 }

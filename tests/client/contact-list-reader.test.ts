@@ -62,4 +62,15 @@ describe('the contact list reader', () => {
     const { contacts, changed } = await book.reader.read();
     expect([changed, ids(contacts)]).toEqual([null, ['B', 'C']]);
   });
+
+  it('reads a list of several pages whole, names with line breaks, commas and brackets intact', async () => {
+    const db = await createTestDatabase();
+    connectTestApp(db);
+    const names = Array.from({ length: 2_500 }, (_, i) => (i % 500 === 7 ? `甲\n乙,"]${i}` : `联系人${i}`));
+    runOperation(db, 'importMailList', names.map((displayName) => ({ displayName, phoneNumbers: [{ type: 'mobile', value: '1' }] })), { now: 1 });
+    const listed = await queryContactList('');
+    expect(listed).toHaveLength(2_500);
+    expect(listed.map((row) => row.contactName).sort()).toEqual([...names].sort());
+    expect(listed.every((row) => row.id === row.contactId)).toBe(true);
+  });
 });

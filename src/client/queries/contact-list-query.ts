@@ -13,25 +13,21 @@ import { nextTask } from '../next-task';
 /** A listed contact: its summary's columns, and its id again as `id`, the key of list rows. */
 export type ContactListRow = ContactSummaryRow & { id: string };
 
-/** Contacts per page of the list's answer: each page is parsed in a task of its own. */
+/** Contacts parsed at a time, each page in a task of its own. */
 const LIST_PAGE = 1_000;
 
 /**
  * Every live contact of the user, starred first, then by full pinyin. The rows
- * come back as JSON texts of arrays in the summary's field order, one text per
- * page of LIST_PAGE contacts: in the wasm build, reading 10,000 rows column by
- * column costs several times the query itself, arrays are a third of the text that
- * objects would be, and pages let the screen parse a large list without
- * freezing. One statement, so the pages are one consistent read.
+ * come back as one text: a JSON array per contact in the summary's field order,
+ * one per line (JSON text holds no raw line break). In the wasm build, reading
+ * 10,000 rows column by column costs several times the query itself, and arrays
+ * are a third of the text that objects would be; the lines let the screen parse
+ * a large list a page at a time without freezing.
  */
 export const CONTACT_LIST_SQL = `
-SELECT json_group_array(${contactSummaryJsonArray()} ORDER BY c.n) AS rows
-  FROM (SELECT *, row_number() OVER (ORDER BY contactStar DESC, fullPinyin) AS n
-          FROM ContactInfo
-         WHERE userId = ?1 AND isDeleted = 0) c
-       ${CONTACT_CATEGORY_JOIN}
- GROUP BY (c.n - 1) / ?2
- ORDER BY (c.n - 1) / ?2`;
+SELECT group_concat(${contactSummaryJsonArray()}, char(10) ORDER BY c.contactStar DESC, c.fullPinyin) AS rows
+  FROM ContactInfo c ${CONTACT_CATEGORY_JOIN}
+ WHERE c.userId = ? AND c.isDeleted = 0`;
 
 /** Why the list could not be read, in the words the user is shown. */
 export class ContactListError extends Error {
@@ -56,8 +52,9 @@ SELECT (SELECT count(*) FROM changed) AS changedCount,
 
 function listRows(json: string | null | undefined): ContactListRow[] {
   return (JSON.parse(json ?? '[]') as unknown[][]).map((values) => {
-    const row = contactSummaryRowFromArray(values);
-    return { ...row, id: row.contactId };
+    const row = contactSummaryRowFromArray(values) as ContactListRow;
+    row.id = row.contactId;
+    return row;
   });
 }
 
@@ -69,11 +66,16 @@ function listError(error: unknown): ContactListError {
 /** Runs the list query for the user; rejects with a ContactListError. */
 export async function queryContactList(userId: string): Promise<ContactListRow[]> {
   try {
-    const pages = await queryRows<{ rows: string }>(CONTACT_LIST_SQL, [userId, LIST_PAGE]);
+    const [result] = await queryRows<{ rows: string | null }>(CONTACT_LIST_SQL, [userId]);
+    const text = result?.rows ?? '';
     const contacts: ContactListRow[] = [];
-    for (const [index, page] of pages.entries()) {
-      if (index > 0) await nextTask();
-      for (const row of listRows(page.rows)) contacts.push(row);
+    for (let start = 0; start < text.length; ) {
+      if (start > 0) await nextTask();
+      let end = start;
+      for (let line = 0; line < LIST_PAGE && end !== -1; line++) end = text.indexOf('\n', end + 1);
+      const page = text.slice(start, end === -1 ? text.length : end);
+      for (const row of listRows(`[${page.replaceAll('\n', ',')}]`)) contacts.push(row);
+      start = end === -1 ? text.length : end + 1;
     }
     return contacts;
   } catch (error) {

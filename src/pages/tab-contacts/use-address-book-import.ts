@@ -49,6 +49,8 @@ export function useAddressBookImport(onImported: (count: number) => void) {
       await device.alert(opened ? '导入通讯录失败，请重试' : '获取通讯录失败，请重试', ALERT_TITLE);
       return;
     }
+    // For the benchmarks: where the time of an import goes.
+    performance.mark('ardeno:address-book-read');
     if (entries.length === 0) {
       finish();
       await device.alert('通讯录为空', ALERT_TITLE);
@@ -61,9 +63,11 @@ export function useAddressBookImport(onImported: (count: number) => void) {
     app.importMailList(
       entries,
       () => {
+        performance.mark('ardeno:address-book-imported');
         finish();
-        void device.alert('成功导入通讯录记录', ALERT_TITLE);
+        // The list's read is asked for first: the worker runs it while the alert is drawn.
         onImported(entries.length);
+        void device.alert('成功导入通讯录记录', ALERT_TITLE);
         announceChange('addressBookImported');
       },
       (envelope) => {

@@ -1,4 +1,5 @@
 import { ArdenoSql, type InitFailure } from '../../client/ardeno-sql';
+import { takeEarlyInitialisation } from './early-initialisation';
 import { getLaunchFlag } from '../../client/key-value';
 import { ALERT_TITLE, device } from '../device';
 import { createWindow, showWindow } from '../windows/window-manager';
@@ -46,14 +47,15 @@ export function startUp(onTabsReady: () => void): void {
     for (const id of WINDOWS_AT_START) create(id);
   };
 
-  const initialise = () =>
-    ArdenoSql.initDataBase(
-      () => {
-        performance.mark('ardeno:database-ready');
-        createTabs();
-      },
-      (failure) => void askRetry(failure),
-    );
+  const succeeded = () => {
+    performance.mark('ardeno:database-ready');
+    createTabs();
+  };
+  const initialise = () => {
+    const early = takeEarlyInitialisation();
+    if (early) void early.then((outcome) => (outcome.ok ? succeeded() : void askRetry(outcome.failure)));
+    else ArdenoSql.initDataBase(succeeded, (failure) => void askRetry(failure));
+  };
 
   const askRetry = async (failure: InitFailure) => {
     // A failed worker start gives an empty list as data, hence the optional access.

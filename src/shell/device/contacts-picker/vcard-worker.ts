@@ -1,10 +1,11 @@
 /// <reference lib="webworker" />
 // Reads a .vcf file off the main thread: a large address book takes a few hundred
 // milliseconds to parse, which would freeze the screen. Only wraps the parser's
-// entry point: cards go to it in runs, so that progress can be told and the
-// entries cross back in pieces small enough not to block the page receiving them.
+// entry point: cards go to it in runs, so that progress can be told, several
+// workers can share a large file (worker `part` of `parts` takes every parts-th
+// run), and the entries cross back in pieces small enough not to block the page.
 import { parseVCards } from './vcard';
-import type { VCardWorkerMessage } from './vcard-reader';
+import type { VCardWorkerMessage, VCardWorkerTask } from './vcard-reader';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -32,18 +33,17 @@ function runsOf(text: string): string[] {
   return runs;
 }
 
-self.onmessage = async (event: MessageEvent<Blob>) => {
+self.onmessage = async (event: MessageEvent<VCardWorkerTask>) => {
+  const { file, part, parts } = event.data;
   try {
-    const text = await event.data.text();
+    const text = await file.text();
     const runs = runsOf(text);
-    let read = 0;
-    post({ kind: 'progress', read, total: text.length });
-    for (const [index, run] of runs.entries()) {
+    post({ kind: 'runs', count: runs.length, total: text.length });
+    for (let index = part; index < runs.length; index += parts) {
+      const run = runs[index]!;
       // A piece after the last card holds no card; the parser would take it for a non-address book.
       const entries = index > 0 && !/BEGIN:VCARD/i.test(run) ? [] : parseVCards(run);
-      read += run.length;
-      post({ kind: 'entries', entries });
-      post({ kind: 'progress', read, total: text.length });
+      post({ kind: 'entries', run: index, entries, read: run.length });
     }
     post({ kind: 'done' });
   } catch (error) {
