@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { precacheManifest, SERVICE_WORKER } from './scripts/precache-plugin';
 import type { Plugin } from 'vite';
 import { readerFiles } from './scripts/reader-files-plugin';
+import { vantStylesPerComponent } from './scripts/vant-styles-plugin';
 
 /** The dev server injects styles as <style> elements, which the page's policy refuses; it applies to builds only. */
 function policyForBuildsOnly(): Plugin {
@@ -44,7 +45,7 @@ function iconFontWithoutCdn(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), iconFontWithoutCdn(), precacheManifest(), readerFiles(), policyForBuildsOnly()],
+  plugins: [vue(), vantStylesPerComponent(), iconFontWithoutCdn(), precacheManifest(), readerFiles(), policyForBuildsOnly()],
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

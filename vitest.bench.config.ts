@@ -8,6 +8,8 @@ export default defineConfig({
   optimizeDeps: { noDiscovery: true, include: [] },
   test: {
     include: ['bench/**/*.bench.ts'],
+    // Clears the figure file, and prints all figures in one table at the end.
+    globalSetup: ['bench/support/table.ts'],
     environment: 'node',
     testTimeout: 600_000,
     hookTimeout: 120_000,

@@ -107,7 +107,8 @@ it('reads the card set on the phone', async () => {
   const times = readings.map((reading) => reading.ms);
   const prepare = median(readings.map((reading) => reading.prepareMs));
   const perCard = median(times);
-  report('card read on the phone, per card (median)', perCard, 'picture compression alone', prepare);
+  report({ name: 'card read on the phone, per card (median)', ours: perCard, aim: 3000 });
+  console.log(`  picture compression alone: ${prepare.toFixed(0)} ms`);
   console.log(`  slowest card ${Math.max(...times).toFixed(0)} ms; aim < 3000 ms: ${Math.max(...times) < 3000 ? 'met' : 'NOT met'} (median ${perCard < 3000 ? 'met' : 'NOT met'})`);
 });
 
@@ -118,7 +119,7 @@ it('reads cards with the page CPU throttled 4x', async () => {
     const readings: Reading[] = [];
     for (const picture of pictures.slice(0, 6)) readings.push(await read(picture));
     const perCard = median(readings.map((reading) => reading.ms));
-    report('card read on the phone, CPU 4x slower, per card (median of 6)', perCard, 'picture compression alone', median(readings.map((r) => r.prepareMs)));
+    report({ name: 'card read on the phone, per card (median of 6)', speed: '4x', ours: perCard, aim: 3000 });
     console.log(`  aim < 3000 ms: ${perCard < 3000 ? 'met' : 'NOT met'} (the reader runs on the page's thread, so all of it is slowed)`);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

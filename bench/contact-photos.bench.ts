@@ -74,7 +74,7 @@ it('contacts tab: refresh to paint with cropped photos', async () => {
     report(`refresh to paint, 10,000 contacts with 2,000 photos${cpu}`, withPhotos.ms[i]!, 'without photos', bare.ms[i]!, AIM);
     console.log(`  verdict: ${withPhotos.ms[i]! / bare.ms[i]! <= AIM ? 'within aim' : 'over aim'}`);
   });
-  report('the list query alone, with 2,000 photos', withPhotos.queryMs, 'without photos', bare.queryMs);
+  report('the list query alone, with 2,000 photos', withPhotos.queryMs, 'without photos', bare.queryMs, AIM);
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
   console.log(`JS heap with the list shown: ${mb(withPhotos.heap)} MB with 2,000 photos, ${mb(bare.heap)} MB without`);
   console.log(`cropped photo: ${(withPhotos.photoBytes / 1024).toFixed(1)} KB as a data URL on average`);

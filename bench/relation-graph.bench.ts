@@ -65,7 +65,7 @@ it('relation graph: answer to settled drawing', async () => {
       const graphMs = await medianOf(() => page.evaluate(() => window.screensApi.timeGraph() as Promise<number>));
       const bareMs = await medianOf(async () => page.evaluate(([n, w, h]) => window.screensApi.timeBareLayout(n, w, h) as number, [relations, area[0]!, area[1]!] as const));
       const cpu = rate === 1 ? '' : `, CPU ${rate}x slower`;
-      report(`graph of ${relations} relations settled and painted${cpu}`, graphMs, 'bare d3-force layout', bareMs, relations === 100 ? AIM : undefined);
+      report(`graph of ${relations} relations settled and painted${cpu}`, graphMs, 'bare d3-force layout', bareMs, AIM);
       if (relations === 100) verdict(graphMs, bareMs);
       await slowed.detach();
     }

@@ -71,7 +71,7 @@ function reportAll(setting: string, { listed, painted, queries }: { listed: numb
   report(`reminders load to list in the page${setting}, vs the two reminder queries alone`, listed, 'queries', queries, AIM);
   verdict(listed / queries);
   // The frame after it is when the user sees the list: up to one display frame (16.7 ms) later, whatever the screen does.
-  report(`reminders load to the next frame${setting}, vs the two reminder queries alone`, painted, 'queries', queries);
+  console.log(`reminders load to the next frame${setting}: ${painted.toFixed(1)} ms (the two queries alone ${queries.toFixed(1)} ms)`);
 }
 
 function verdict(ratio: number): void {

@@ -70,7 +70,7 @@ async function keystrokes(label: string): Promise<void> {
     const framed = median(await samples(() => queries(keyword, BOTH, true)));
     const total = median(shown.map((s) => s.total));
     // Nothing paints before the next frame: the fair floor is the answers plus the wait for that frame.
-    report(`${label}keystroke "${keyword}" (${found}) to painted, vs its queries alone`, total, 'queries', alone);
+    report(`${label}keystroke "${keyword}" (${found}) to painted, vs its queries alone`, total, 'queries', alone, 1.5);
     report(`${label}keystroke "${keyword}" to painted, vs its queries then the next frame`, total, 'queries+frame', framed, 1.5);
     report(`${label}keystroke "${keyword}": the screen's own part, vs one frame`, median(shown.map((s) => s.screen)), 'frame', FRAME_MS, 1);
   }
@@ -86,7 +86,7 @@ async function typing(label: string): Promise<void> {
   const alone = median(await samples(() => queries(text, BOTH)));
   const framed = median(await samples(() => queries(text, BOTH, true)));
   const afterLast = median(runs.map((r) => r.afterLast));
-  report(`${label}typing "${text}" at 80 ms a key: last key to painted, vs one query`, afterLast, 'query', alone);
+  report(`${label}typing "${text}" at 80 ms a key: last key to painted, vs one query`, afterLast, 'query', alone, 1.5);
   report(`${label}typing "${text}" at 80 ms a key: last key to painted, vs one query then the next frame`, afterLast, 'query+frame', framed, 1.5);
   // A shown keyword shorter than one shown before it would be a stale answer painted.
   const stale = runs.map((r) => r.shown.filter((k, i) => r.shown.slice(0, i).some((earlier) => earlier.length > k.length)).length);

@@ -1,33 +1,61 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { newProfile, openBenchSession } from './support/browser-session';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/support/browser';
+import { BenchPage } from '../e2e/support/bench-page';
+import { openBenchSession } from './support/browser-session';
+import { addressBookEntries, lunarContacts, records } from './support/fixtures';
 import { median, report } from './support/measure';
+import type { Speed } from './support/report';
+import { SPEEDS, throttle } from './support/speeds';
+import { callInPage, callManyInPage } from './support/workloads';
 
-// Time from navigation start to "database ready" (worker started, wasm loaded,
-// OPFS opened, initialisation done), on a first start (fresh profile) and a
-// second one (reload), against a bare page that only opens an OPFS database
-// with the same SQLite build in a worker.
+// Time from navigation start to the home tab painted, on a first start and a
+// second one (reload), against a bare page that opens an OPFS database with the
+// same SQLite build in a worker and paints a line of text; and the app with
+// 10,000 contacts and 10,000 records against the same app with an empty database.
 let session: Awaited<ReturnType<typeof openBenchSession>>;
+const profiles: string[] = [];
 beforeAll(async () => {
   session = await openBenchSession();
 });
-afterAll(() => session?.close());
+afterAll(async () => {
+  await session?.close();
+  for (const dir of profiles) rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+});
 
-const RUNS = 9;
+const RUNS = 7;
 
-async function appReady(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const find = () => performance.getEntriesByName('ardeno:database-ready')[0];
-        const poll = () => {
-          const mark = find();
-          if (mark) resolve(mark.startTime);
-          else setTimeout(poll, 5);
-        };
-        poll();
-      }),
-  );
+function launch(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS, ...PHONE });
+}
+
+function profileDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'ardeno-start-'));
+  profiles.push(dir);
+  return dir;
+}
+
+/** A profile that has opened the app's database once (through the bench page), with or without data. */
+async function templateProfile(withData: boolean): Promise<string> {
+  const dir = profileDir();
+  const context = await launch(dir);
+  const bench = new BenchPage(await context.newPage(), session.baseURL);
+  await bench.open();
+  if (withData) {
+    await callInPage(bench.page, 'importMailList', addressBookEntries(9_000));
+    await callManyInPage(bench.page, 'saveContactInfo', lunarContacts(1_000));
+    await callManyInPage(bench.page, 'saveRecordInfo', records(10_000));
+  }
+  await context.close();
+  return dir;
+}
+
+/** Resolves with the time the home tab was first painted with its window shown. */
+async function homePainted(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { homePainted: Promise<number> }).homePainted);
 }
 
 const bareReady = (page: Page) => page.evaluate(() => window.bareReady as Promise<number>);
@@ -37,29 +65,58 @@ interface Starts {
   second: number[];
 }
 
-/** One fresh profile: a first start, then a reload as the second. */
-async function startTwice(path: string, ready: (page: Page) => Promise<number>, withOfflineCache: boolean, into: Starts): Promise<void> {
-  const context = await newProfile();
-  // A returning user: the guide has been seen, so start-up goes straight to the database.
-  await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
+/** A copy of a profile: a first start, then a reload as the second. */
+async function startTwice(template: string | undefined, path: string, ready: (page: Page) => Promise<number>, speed: Speed, into: Starts): Promise<void> {
+  const dir = profileDir();
+  if (template) cpSync(template, dir, { recursive: true });
+  const context = await launch(dir);
+  await context.addInitScript(() => {
+    // A returning user: the guide has been seen, so start-up goes straight to the database.
+    localStorage.setItem('ardenoLauchFlag', '1');
+    const painted = new Promise<number>((resolve) => {
+      const check = () => {
+        const home = document.querySelector<HTMLElement>('[data-window-id="pages/tab-main"]');
+        if (!home || home.offsetHeight === 0 || !home.textContent?.trim()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(undefined);
+        });
+      };
+      const observer = new MutationObserver(check);
+      document.addEventListener('DOMContentLoaded', () => {
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        check();
+      });
+    });
+    Object.assign(window, { homePainted: painted });
+  });
   const page = await context.newPage();
+  await throttle(page, speed);
   await page.goto(new URL(path, session.baseURL).href);
   into.first.push(await ready(page));
-  // A returning user's app starts with its offline cache in place.
-  if (withOfflineCache) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.reload();
   into.second.push(await ready(page));
   await context.close();
+  rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
 }
 
-it('start-up to database ready', async () => {
-  const bare: Starts = { first: [], second: [] };
-  const app: Starts = { first: [], second: [] };
-  // Alternating, so that the machine's changing load falls on both alike.
-  for (let i = 0; i < RUNS; i++) {
-    await startTwice('test-pages/bare.html', bareReady, false, bare);
-    await startTwice('index.html', appReady, true, app);
+it('start-up to the home tab painted', async () => {
+  const empty = await templateProfile(false);
+  const full = await templateProfile(true);
+  for (const speed of SPEEDS) {
+    const bare: Starts = { first: [], second: [] };
+    const app: Starts = { first: [], second: [] };
+    const withData: Starts = { first: [], second: [] };
+    // Alternating, so that the machine's changing load falls on all alike.
+    for (let i = 0; i < RUNS; i++) {
+      await startTwice(undefined, 'test-pages/bare.html', bareReady, speed, bare);
+      await startTwice(empty, 'index.html', homePainted, speed, app);
+      await startTwice(full, 'index.html', homePainted, speed, withData);
+    }
+    report({ name: 'first start to home painted, app vs bare page', speed, ours: median(app.first), baseline: median(bare.first), baselineName: 'bare', aim: 1.2 });
+    report({ name: 'second start to home painted, app vs bare page', speed, ours: median(app.second), baseline: median(bare.second), baselineName: 'bare', aim: 1.2 });
+    report({ name: 'start with 10,000 contacts and records vs empty database', speed, ours: median(withData.second), baseline: median(app.second), baselineName: 'empty', aim: 1.1 });
   }
-  report('first start, app vs bare', median(app.first), 'bare', median(bare.first), 1.2);
-  report('second start, app vs bare', median(app.second), 'bare', median(bare.second), 1.2);
 });

@@ -145,6 +145,9 @@ describe('importing the address book', () => {
     await tab.dismiss('成功导入通讯录记录');
 
     const seen: string[] = await tab.page.evaluate(() => window.importTexts);
+    // The card comes up while the file is read, then counts the contacts written.
+    expect(seen.findIndex((text) => text.includes('正在读取通讯录'))).toBeGreaterThanOrEqual(0);
+    expect(seen.findIndex((text) => text.includes('正在读取通讯录'))).toBeLessThan(seen.findIndex((text) => text.includes('/2')));
     expect(seen.some((text) => text.includes('2/2') && text.includes('100.00%'))).toBe(true);
     await expect.poll(() => tab.importCard.isVisible(), SETTLED).toBe(false);
     await tab.row('黄三').waitFor();

@@ -89,6 +89,23 @@ describe('address book from a .vcf file', () => {
     ]);
   });
 
+  it('reads a large file whole and in order, telling how far it has read', async () => {
+    // Large enough to be shared between several parsing workers.
+    const cards = Array.from({ length: 6_000 }, (_, i) => `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:联系人${i}\r\nTEL;TYPE=CELL:138${String(i).padStart(8, '0')}\r\nEND:VCARD\r\n`);
+    const { names, reads } = await device.withChosenFile(
+      async () => {
+        const seen: number[] = [];
+        const entries = await window.deviceApi.readAddressBook(({ read, total }) => seen.push(read / total));
+        return { names: (entries ?? []).map((entry) => entry.displayName), reads: seen };
+      },
+      { name: '通讯录.vcf', mimeType: 'text/vcard', buffer: Buffer.from(cards.join('')) },
+    );
+    expect(names).toEqual(cards.map((_, i) => `联系人${i}`));
+    expect(reads[0]).toBe(0);
+    expect(reads.at(-1)).toBe(1);
+    expect(reads.length).toBeGreaterThan(2);
+  });
+
   it.each([
     ['a file that holds no card', 'AddressBookReadError', fixture('not-vcard.csv')],
     ['an empty file', null, fixture('empty.vcf')],

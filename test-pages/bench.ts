@@ -31,12 +31,24 @@ const benchApi = {
     return { ms: (performance.now() - started) / times, failures };
   },
   query: (sql: string, bind?: Bind) => queryRows(sql, bind),
+  /** Mean time of `times` round trips to a worker that only answers, each message shaped like a request. */
+  async echoRepeatedly(times: number): Promise<number> {
+    const started = performance.now();
+    for (let i = 0; i < times; i++) {
+      await new Promise<void>((resolve) => {
+        echo.onmessage = () => resolve();
+        echo.postMessage({ id: i, request: { kind: 'op', op: 'getRemindCount', args: undefined, now: Date.now(), userId: '' } });
+      });
+    }
+    return (performance.now() - started) / times;
+  },
   /** Milliseconds from navigation start until the database was initialised. */
   ready: new Promise<number>((resolve, reject) => {
     callOperation('initDataBase', undefined, () => resolve(performance.now()), (e) => reject(new Error(e.message)));
   }),
 };
 
+const echo = new Worker(new URL('./echo-worker.ts', import.meta.url), { type: 'module' });
 connectDatabase(createWorkerTransport());
 declare global {
   interface Window {

@@ -28,7 +28,7 @@ function seedingTransport(): Transport {
     if (!('id' in message)) return;
     const entry = pending.get(message.id);
     if (!entry) return;
-    if ('progress' in message) return entry.onProgress?.(message.progress);
+    if ('progress' in message) return message.progress.forEach((value) => entry.onProgress?.(value));
     pending.delete(message.id);
     entry.resolve(message.outcome);
   };

@@ -1,6 +1,5 @@
 // The real app with a handle for browser tests: seeds contacts and records in bulk
 // and times the screens for the benchmarks.
-import 'vant/lib/index.css';
 import { createApp } from 'vue';
 import App from '../src/App.vue';
 import { pinyinKeys } from '../src/lib/pinyin';
@@ -76,9 +75,14 @@ const recorded: { window: string; event: string; payload: unknown }[] = [];
 // so a benchmark learns of it at once, even when the new results draw the same rows as the old.
 const shownKeywords: string[] = [];
 const shownWaiters: { keyword: string; resolve(times: { rendered: number; frame: number; laidOut: number }): void }[] = [];
+// Benchmarks wait for the app's own marks: told at the moment a mark is made, not by polling.
+const markWaiters = new Map<string, (() => void)[]>();
 const mark = performance.mark.bind(performance);
 performance.mark = (name: string, options?: PerformanceMarkOptions) => {
   const entry = mark(name, options);
+  const waiters = markWaiters.get(name) ?? [];
+  markWaiters.delete(name);
+  for (const resolve of waiters) resolve();
   if (name !== 'ardeno:search-shown') return entry;
   const keyword = String(options?.detail);
   shownKeywords.push(keyword);
@@ -115,6 +119,29 @@ function searchBox(id: string): { type(text: string): void } {
       input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text.slice(-1) }));
     },
   };
+}
+
+const nextMark = (name: string) => new Promise<void>((resolve) => markWaiters.set(name, [...(markWaiters.get(name) ?? []), resolve]));
+
+/** Resolves after the next frame has been painted: a task queued from the frame's animation callback runs after its paint. */
+function afterPaint(): Promise<{ frameStart: number; painted: number }> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const frameStart = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve({ frameStart, painted: performance.now() });
+      channel.port2.postMessage(undefined);
+    }),
+  );
+}
+
+let frames: number[] | undefined;
+function recordFrames(into: number[]): void {
+  requestAnimationFrame((at) => {
+    if (frames !== into) return;
+    into.push(at);
+    recordFrames(into);
+  });
 }
 
 const screensApi = {
@@ -404,6 +431,74 @@ const screensApi = {
       };
       poll();
     });
+  },
+  /** Saves one more contact (no refresh sent); resolves with its id. */
+  async saveOne(name: string, contactStar = 0): Promise<string> {
+    const [id] = await screensApi.seedQuietly([{ contactName: name, contactStar, phones: ['13900000000'] }]);
+    return id!;
+  },
+  /** `seed` without the refresh. */
+  async seedQuietly(contacts: Seed[]): Promise<string[]> {
+    const ids: string[] = [];
+    for (const seed of contacts) {
+      const contactId = ArdenoSql.createUUID();
+      ids.push(contactId);
+      await call('saveContactInfo', {
+        contactId, contactName: seed.contactName, nickName: '', ...pinyinKeys(seed.contactName), contactPhoto: '',
+        birthdayType: 1, birthday: '', contactRelationId: '', contactTag: '', remark: '', companyName: seed.companyName ?? '',
+        contactPosition: '', companyUrl: '', contactStar: seed.contactStar ?? 0, operType: 'add',
+        phones: (seed.phones ?? []).map((value) => ({ id: ArdenoSql.createUUID(), attributeCode: 'mobile', attributeName: '手机', attributeValue: value, isNew: true })),
+        emails: [], addresses: [], relations: [],
+      });
+    }
+    return ids;
+  },
+  /** Milliseconds from the refresh event to the paint of the frame that shows the updated list. */
+  async timeRefreshToPaint(): Promise<number> {
+    const listed = nextMark('ardeno:contacts-listed');
+    const started = performance.now();
+    fire('pages/tab-contacts', 'onContactIsRefresh');
+    await listed;
+    return (await afterPaint()).painted - started;
+  },
+  /** Resolves with the paint time of the next frame after the contacts tab next replaces its list. */
+  async nextListPaint(): Promise<number> {
+    await nextMark('ardeno:contacts-listed');
+    return (await afterPaint()).painted;
+  },
+  /** Opens the chooser over the tab, as the editor does, and waits for its rows. */
+  async openChooser(): Promise<void> {
+    await openWindow('contact-choose', { callViewId: 'pages/tab-contacts' });
+    const window = () => document.querySelector('[data-window-id="contact-choose"]');
+    while (!window()?.querySelector('.indexed-list__row--entry')) await new Promise((resolve) => setTimeout(resolve, 20));
+    await afterPaint();
+  },
+  /**
+   * One keystroke in the chooser's search, to the paint of the frame that shows its rows:
+   * the main thread's work for it (the handling, the update, and the frame's
+   * style, layout and paint), without the wait for the frame to begin.
+   */
+  async timeChooserKeystroke(text: string): Promise<number> {
+    const input = document.querySelector<HTMLInputElement>('[data-window-id="contact-choose"] .indexed-list__search input')!;
+    const started = performance.now();
+    input.value = text;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    // After the update the input caused, which the framework flushes in a microtask queued before this one.
+    await Promise.resolve();
+    const handled = performance.now();
+    const { frameStart, painted } = await afterPaint();
+    return handled - started + (painted - frameStart);
+  },
+  /** Starts recording the start time of every frame. */
+  recordFrames(): void {
+    frames = [];
+    recordFrames(frames);
+  },
+  /** Stops recording; the frame start times since `recordFrames`. */
+  stopFrames(): number[] {
+    const recorded = frames ?? [];
+    frames = undefined;
+    return recorded;
   },
   /** Milliseconds of the tab's list query alone (rows read and parsed), in the same worker. */
   async timeListQuery(): Promise<number> {

@@ -5,7 +5,7 @@
 import { createUUID } from '../src/lib/create-uuid';
 import { succeed } from '../src/protocol/envelope';
 import { ERROR_NAMES } from '../src/protocol/errors';
-import type { WorkerInbound, WorkerOutbound } from '../src/protocol/messages';
+import type { Request, WorkerInbound, WorkerOutbound } from '../src/protocol/messages';
 import { operations } from '../src/services/registry';
 import type { OperationDef } from '../src/services/operation';
 import type { Bind, SqlDb } from '../src/store/sql';
@@ -24,7 +24,7 @@ const options = { operations: { ...operations, testWrite }, createUUID };
 let db: SqlDb | undefined;
 let queue: Promise<void> = Promise.resolve();
 
-async function handle({ id, request }: WorkerInbound): Promise<void> {
+async function handle({ id, request }: { id: number; request: Request }): Promise<void> {
   const post = (message: WorkerOutbound) => self.postMessage(message);
   try {
     db ??= await openDatabase();
@@ -36,9 +36,12 @@ async function handle({ id, request }: WorkerInbound): Promise<void> {
     post({ id, outcome: { kind: 'failed', error: { name: ERROR_NAMES.unknownOperation, message: 'no backups in this test worker' } } });
     return;
   }
-  post({ id, outcome: execute(db, request, options, (progress) => post({ id, progress })) });
+  post({ id, outcome: execute(db, request, options, (progress) => post({ id, progress: [progress] })) });
 }
 
 self.onmessage = (event: MessageEvent<WorkerInbound>) => {
-  queue = queue.then(() => handle(event.data));
+  const message = event.data;
+  // This page's transport sends every argument whole.
+  if ('piece' in message) return;
+  queue = queue.then(() => handle(message));
 };

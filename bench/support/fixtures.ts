@@ -73,3 +73,39 @@ export function records(count: number, seed = 3) {
     return recordToSave({ recordId: `RECORD${String(i).padStart(26, '0')}`, recordTitle, recordContent, recordStar, alertClockText });
   });
 }
+
+/**
+ * A realistic contact book for the list benchmarks: distinct names, one to
+ * three phone numbers, an e-mail on two in five, a company on one in three; the
+ * first `starred` of them starred (saved as the editor saves them), the rest as
+ * address-book entries.
+ */
+export function contactBook(count: number, starred = Math.min(1_000, Math.floor(count / 10)), seed = 4) {
+  const next = random(seed);
+  const name = (i: number) =>
+    SURNAMES[i % SURNAMES.length]! + GIVEN[Math.floor(i / SURNAMES.length) % GIVEN.length]! + GIVEN[Math.floor(i / (SURNAMES.length * GIVEN.length)) % GIVEN.length]!;
+  const entries = Array.from({ length: count }, (_, i) => ({
+    displayName: name(i),
+    phoneNumbers: Array.from({ length: 1 + Math.floor(next() * 3) }, (_, k) => ({ type: k === 0 ? 'mobile' : 'work', value: `1${3 + k}${digits(next, 9)}` })),
+    emails: next() < 0.4 ? [{ type: 'home', value: `user${i}@example.com` }] : [],
+    organizations: i % 3 === 0 ? [{ name: `公司${i % 300}`, title: '经理' }] : [],
+  }));
+  return { entries: entries.slice(starred), starred: entries.slice(0, starred) };
+}
+
+const escapeVCard = (text: string) => text.replace(/\\/g, '\\\\').replace(/,/g, '\\,').replace(/;/g, '\\;');
+
+/** Address-book entries written out as a vCard 3.0 file, as a phone exports them. */
+export function toVCardFile(entries: ReturnType<typeof addressBookEntries>): string {
+  const cards = entries.map((entry) => {
+    const lines = ['BEGIN:VCARD', 'VERSION:3.0', `FN:${escapeVCard(entry.displayName)}`, `N:${escapeVCard(entry.displayName)};;;;`];
+    for (const phone of entry.phoneNumbers) lines.push(`TEL;TYPE=${phone.type === 'mobile' ? 'CELL' : 'WORK'}:${phone.value}`);
+    for (const email of entry.emails) lines.push(`EMAIL;TYPE=HOME:${email.value}`);
+    const organization = entry.organizations[0];
+    if (organization) lines.push(`ORG:${escapeVCard(organization.name)}`, `TITLE:${escapeVCard(organization.title)}`);
+    if (entry.birthday) lines.push(`BDAY:${entry.birthday}`);
+    lines.push('END:VCARD');
+    return lines.join('\r\n');
+  });
+  return cards.join('\r\n') + '\r\n';
+}

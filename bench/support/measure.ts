@@ -1,3 +1,5 @@
+import { report as recordFigure, type Figure, type RecordedFigure, type Speed } from './report';
+
 /** Median of a list of numbers. */
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -21,10 +23,14 @@ export async function timeMedian(fn: () => unknown, runs = 15, warmup = 3, batch
   return median(times);
 }
 
-/** Prints one figure as a ratio to its baseline, with both times. */
-export function report(name: string, ms: number, baselineName: string, baselineMs: number, aim?: number): void {
-  const ratio = ms / baselineMs;
-  const aimText = aim === undefined ? '' : `  (aim <= ${aim}: ${ratio <= aim ? 'met' : 'MISSED'})`;
-  const time = (value: number) => value.toFixed(value < 1 ? 2 : 1);
-  console.log(`${name}: ${ratio.toFixed(2)}x ${baselineName}  [${time(ms)} ms vs ${time(baselineMs)} ms]${aimText}`);
+/**
+ * Prints one figure as a ratio to its baseline, with its aim and verdict, and
+ * records it for the table at the end of the run. The positional form is
+ * kept for older bench files; it needs an aim.
+ */
+export function report(figure: Figure): RecordedFigure;
+export function report(name: string, ms: number, baselineName: string, baselineMs: number, aim: number, speed?: Speed): RecordedFigure;
+export function report(first: Figure | string, ms?: number, baselineName?: string, baselineMs?: number, aim?: number, speed?: Speed): RecordedFigure {
+  if (typeof first !== 'string') return recordFigure(first);
+  return recordFigure({ name: first, ours: ms!, baseline: baselineMs, baselineName, aim: aim!, speed });
 }

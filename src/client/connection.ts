@@ -32,12 +32,16 @@ export async function send(request: Request, onProgress?: (value: unknown) => vo
 }
 
 let statusListener: (status: DatabaseStatus) => void = () => {};
+// The opening may be under way before the start-up listens (the worker starts first).
+let lastStatus: DatabaseStatus | undefined;
 
 /** Hears how opening the database goes: waiting for the lock the page before a reload still holds, then open. */
 export function onDatabaseStatus(listener: (status: DatabaseStatus) => void): void {
   statusListener = listener;
+  if (lastStatus) listener(lastStatus);
 }
 
 export function reportDatabaseStatus(status: DatabaseStatus): void {
+  lastStatus = status;
   statusListener(status);
 }

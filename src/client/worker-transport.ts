@@ -1,7 +1,12 @@
 import { ERROR_NAMES } from '../protocol/errors';
+import { nextTask } from './next-task';
 import type { Outcome, Request, Transport, WorkerInbound, WorkerOutbound } from '../protocol/messages';
 import { reportDatabaseStatus } from './connection';
 import { answerForThisTab } from './tab-presence';
+
+/** List arguments longer than this cross to the worker in pieces of this size. */
+const PIECE = 500;
+
 
 interface Pending {
   resolve(outcome: Outcome): void;
@@ -25,7 +30,7 @@ export function createWorkerTransport(): Transport {
     const entry = pending.get(message.id);
     if (!entry) return;
     if ('progress' in message) {
-      entry.onProgress?.(message.progress);
+      for (const value of message.progress) entry.onProgress?.(value);
       return;
     }
     pending.delete(message.id);
@@ -38,13 +43,48 @@ export function createWorkerTransport(): Transport {
     pending.clear();
   };
 
+  // While a large argument is crossing in pieces, later requests wait behind it: the worker takes requests in the order sent.
+  let crossing: Promise<void> | undefined;
+
+  /** Posts later, after the pieces ahead; a message that cannot be cloned fails its own request only. */
+  function postLater(id: number, message: WorkerInbound): void {
+    try {
+      worker.postMessage(message);
+    } catch (error) {
+      pending.get(id)?.resolve({ kind: 'failed', error: { name: ERROR_NAMES.workerFailure, message: String(error) } });
+      pending.delete(id);
+      throw error;
+    }
+  }
+
+  async function postInPieces(id: number, request: Request & { kind: 'op' }, list: unknown[]): Promise<void> {
+    for (let start = 0; start < list.length; start += PIECE) {
+      postLater(id, { id, piece: list.slice(start, start + PIECE) });
+      await nextTask();
+    }
+    postLater(id, { id, request: { ...request, args: undefined }, pieces: Math.ceil(list.length / PIECE) });
+  }
+
+  function post(id: number, request: Request): void {
+    if (request.kind === 'op' && Array.isArray(request.args) && request.args.length > PIECE) {
+      const done = (crossing ?? Promise.resolve()).then(() => postInPieces(id, request, request.args as unknown[])).catch(() => {});
+      crossing = done;
+      void done.finally(() => {
+        if (crossing === done) crossing = undefined;
+      });
+    } else if (crossing) {
+      crossing = crossing.then(() => postLater(id, { id, request })).catch(() => {});
+    } else {
+      worker.postMessage({ id, request } satisfies WorkerInbound);
+    }
+  }
+
   return {
     send(request: Request, onProgress?: (value: unknown) => void) {
       const id = nextId++;
       return new Promise<Outcome>((resolve) => {
         pending.set(id, { resolve, onProgress });
-        const message: WorkerInbound = { id, request };
-        worker.postMessage(message);
+        post(id, request);
       });
     },
   };

@@ -42,8 +42,14 @@ export type Outcome =
   | { kind: 'bytes'; bytes: Uint8Array }
   | { kind: 'failed'; error: ErrorInfo };
 
-export type WorkerInbound = { id: number; request: Request };
-export type WorkerOutbound = { id: number; outcome: Outcome } | { id: number; progress: unknown } | { status: DatabaseStatus };
+/**
+ * A request, or a piece of the list argument of one sent ahead of it: a large
+ * list (an address book) crosses in pieces, each cloned in a short task of its
+ * own, and the request that follows with `pieces` takes them as its argument.
+ */
+export type WorkerInbound = { id: number; request: Request; pieces?: number } | { id: number; piece: unknown[] };
+/** An outcome, progress values reported so far (in order; several at once while they come fast), or the database's opening status. */
+export type WorkerOutbound = { id: number; outcome: Outcome } | { id: number; progress: unknown[] } | { status: DatabaseStatus };
 
 /** Carries requests to the database and their outcomes back; a worker in the app, in-process in tests. */
 export interface Transport {

@@ -18,11 +18,13 @@ const opened = (db: SqlDb): SqlDb => {
 };
 const waitingForLock = () => post({ status: 'waiting-for-lock' });
 let opening: Promise<SqlDb> | undefined = openDatabase(waitingForLock).then(opened);
+// A failure is answered to the first request, which may come after it: not an unhandled one meanwhile.
+opening.catch(() => {});
 
 // Initialisation and the screens' queries need only the database's own
 // operations. The others, with the pinyin dictionary and the lunar calendar,
-// are loaded once the database is open, so that parsing them does not hold
-// the engine's start back.
+// are loaded once the first request (the initialisation) has been answered, so
+// that parsing them holds back neither the engine's start nor the first screen.
 const startOptions: ExecutorOptions = { operations: databaseOperations, createUUID };
 let allOptions: Promise<ExecutorOptions> | undefined;
 const loadAll = () =>
@@ -33,11 +35,13 @@ const loadAll = () =>
       throw error;
     },
   ));
-opening.then(loadAll, loadAll).catch(() => {});
 
 function optionsFor(request: Request): ExecutorOptions | Promise<ExecutorOptions> {
   return request.kind !== 'op' || Object.hasOwn(databaseOperations, request.op) ? startOptions : loadAll();
 }
+
+/** Progress values are sent at most this often, the last ones with the answer. */
+const PROGRESS_EVERY_MS = 16;
 
 let db: SqlDb | undefined;
 // Messages are handled strictly one after another, in arrival order.
@@ -58,7 +62,10 @@ async function database(): Promise<SqlDb> {
   }
 }
 
-async function handle({ id, request }: WorkerInbound): Promise<void> {
+/** Pieces of list arguments that have arrived ahead of their request. */
+const pieces = new Map<number, unknown[][]>();
+
+async function handle({ id, request }: { id: number; request: Request }): Promise<void> {
   let options: ExecutorOptions;
   try {
     options = await optionsFor(request);
@@ -82,8 +89,22 @@ async function handle({ id, request }: WorkerInbound): Promise<void> {
     else post({ id, outcome });
     return;
   }
-  const outcome = execute(open, request, options, (progress) => post({ id, progress }));
+  // Progress comes by the thousand in a large import: sent a frame's worth at a time, so the
+  // page is not handed one message per contact and the final answer does not queue behind them.
+  let pending: unknown[] = [];
+  let sent = performance.now();
+  const flush = () => {
+    if (pending.length > 0) post({ id, progress: pending });
+    pending = [];
+    sent = performance.now();
+  };
+  const outcome = execute(open, request, options, (progress) => {
+    pending.push(progress);
+    if (performance.now() - sent >= PROGRESS_EVERY_MS) flush();
+  });
+  flush();
   post({ id, outcome });
+  loadAll().catch(() => {});
 }
 
 /** Answers a request whose handling failed (a reply that cannot be cloned, say), so its caller is not left waiting. */
@@ -94,5 +115,16 @@ function answerFailure(id: number, error: unknown): void {
 
 self.onmessage = (event: MessageEvent<WorkerInbound>) => {
   const message = event.data;
-  queue.push(() => handle(message), (error) => answerFailure(message.id, error));
+  if ('piece' in message) {
+    const list = pieces.get(message.id);
+    if (list) list.push(message.piece);
+    else pieces.set(message.id, [message.piece]);
+    return;
+  }
+  let { request } = message;
+  if (message.pieces !== undefined && request.kind === 'op') {
+    request = { ...request, args: (pieces.get(message.id) ?? []).flat() };
+    pieces.delete(message.id);
+  }
+  queue.push(() => handle({ id: message.id, request }), (error) => answerFailure(message.id, error));
 };

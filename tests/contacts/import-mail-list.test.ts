@@ -186,13 +186,14 @@ describe('importMailList', () => {
 
   it('leaves the database as it was when a statement fails after the contact rows', async () => {
     const db = await createTestDatabase();
-    // The import's ids run B, C, the summary, B's phone, C's phone: that last one is taken.
-    save(db, { phones: [entry('00000000000000000000000000000005', '111')] });
+    // The import's ids run B, C, B's phone, C's phone, the summary: C's phone's is taken.
+    save(db, { phones: [entry('00000000000000000000000000000004', '111')] });
     const before = snapshot(db);
     const progress: ImportProgress[] = [];
     const envelope = run(db, 'importMailList', [person('B'), person('C')], { ids: sequentialIds(), progress: (p) => progress.push(p as ImportProgress) });
     expect(envelope).toEqual(FAILED);
-    expect(progress.map((p) => p.progress)).toEqual(['50.00', '100.00']);
+    // Their slice failed before it was counted as written.
+    expect(progress).toEqual([]);
     expect(snapshot(db)).toEqual(before);
   });
 
@@ -215,7 +216,7 @@ describe('importMailList', () => {
     ]);
   });
 
-  it('reports each contact once its row is written, before any extension row, while a large book goes in', async () => {
+  it('reports each contact once its row and its phones are written, while a large book goes in', async () => {
     const db = await contactDatabase();
     const book = Array.from({ length: 1_000 }, (_, i) => person(`联系人${i}`));
     const seen: { currentNum: number; contacts: number; extensions: number }[] = [];
@@ -227,7 +228,7 @@ describe('importMailList', () => {
     });
     for (const { currentNum, contacts, extensions } of seen) {
       expect(contacts).toBeGreaterThanOrEqual(currentNum);
-      expect(extensions).toBe(0);
+      expect(extensions).toBeGreaterThanOrEqual(currentNum);
     }
     // Not all written before the first report: the bar moves as the rows go in.
     expect(seen[0]!.contacts).toBeLessThan(book.length);

@@ -48,15 +48,17 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('on a later start makes the seven windows, then the tab windows with only the home tab shown', async () => {
+  it('on a later start makes the tab windows with only the home tab shown, then the seven windows once it has painted', async () => {
     setLaunchFlag('1');
     const onTabsReady = vi.fn();
     startUp(onTabsReady);
-    expect(windowIds()).toEqual(SEVEN);
+    expect(windowIds()).toEqual([]);
     expect(device.closeSplashScreen).toHaveBeenCalled();
     expect(device.setFullscreen).toHaveBeenCalledWith(false);
-    await settle();
-    expect(windowIds()).toEqual([...SEVEN, ...TABS]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(windowIds()).toEqual(TABS);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(windowIds()).toEqual([...TABS, ...SEVEN]);
     expect(TABS.map((id) => windows.get(id as never)!.layer)).toEqual(['tab', 'tab', 'tab', 'tab']);
     expect(visible()).toEqual(['pages/tab-main']);
     expect(onTabsReady).toHaveBeenCalledOnce();
@@ -69,8 +71,8 @@ describe('start-up', () => {
     expect(windows.get('guide')!.animation).toBe('none');
     await vi.advanceTimersByTimeAsync(199);
     expect(init.calls).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(windowIds()).toEqual(['guide', ...SEVEN, ...TABS]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(windowIds()).toEqual(['guide', ...TABS, ...SEVEN]);
     expect(init.calls).toBe(1);
     expect(device.closeSplashScreen).not.toHaveBeenCalled();
     expect(device.setFullscreen).not.toHaveBeenCalled();
@@ -103,7 +105,8 @@ describe('start-up', () => {
     startUp(() => {});
     await settle();
     expect(device.quit).toHaveBeenCalledTimes(quits);
-    expect(windowIds()).toEqual(SEVEN);
+    // The seven windows wait for the first screen, which never comes.
+    expect(windowIds()).toEqual([]);
   });
 
   it('says so when the app is open in another tab', async () => {

@@ -6,8 +6,10 @@ import {
   contactSummaryRowFromArray,
   type ContactSummaryRow,
 } from '../../services/contacts/contact-shapes';
+import { now } from '../../lib/clock';
 import { queryRows } from '../query';
 import { photoReferenceSql } from './contact-photos';
+import { nextTask } from '../next-task';
 
 /**
  * A listed contact: its summary's columns, its id again as `id` (the key of list rows),
@@ -23,14 +25,22 @@ const FIRST_PHONE = `CASE WHEN trim(coalesce(c.contactName, '')) = '' THEN (
      WHERE e.contactId = c.id AND e.isDeleted = 0 AND e.attributeGroupCode = 'PHONE' AND trim(coalesce(e.attributeValue, '')) <> ''
      ORDER BY e.createTime, e.rowid LIMIT 1) END`;
 
+/** One listed contact as JSON: [its summary's columns in field order, with a photo reference, its first phone]. */
+const LISTED_CONTACT = `json_array(${contactSummaryJsonArray({ contactPhoto: photoReferenceSql() })}, ${FIRST_PHONE})`;
+
+/** Contacts parsed at a time, each page in a task of its own. */
+const LIST_PAGE = 1_000;
+
 /**
  * Every live contact of the user, starred first, then by full pinyin. The rows
- * come back as one JSON text of [summary array in field order, first phone]: in the
- * wasm build, reading 10,000 rows column by column costs several times the
- * query itself, and arrays are a third of the text that objects would be.
+ * come back as one text: a JSON array per contact, [summary array in field order,
+ * first phone], one per line (JSON text holds no raw line break). In the wasm
+ * build, reading 10,000 rows column by column costs several times the query
+ * itself, and arrays are a third of the text that objects would be; the lines let
+ * the screen parse a large list a page at a time without freezing.
  */
 export const CONTACT_LIST_SQL = `
-SELECT json_group_array(json_array(${contactSummaryJsonArray({ contactPhoto: photoReferenceSql() })}, ${FIRST_PHONE}) ORDER BY c.contactStar DESC, c.fullPinyin) AS rows
+SELECT group_concat(${LISTED_CONTACT}, char(10) ORDER BY c.contactStar DESC, c.fullPinyin) AS rows
   FROM ContactInfo c ${CONTACT_CATEGORY_JOIN}
  WHERE c.userId = ? AND c.isDeleted = 0`;
 
@@ -43,16 +53,152 @@ export class ContactListError extends Error {
   }
 }
 
+/**
+ * The user's contacts written (saved, starred, imported, deleted) at or after
+ * ?2, up to ?3 of them; and how many live contacts there are, to check the
+ * list against. Every change path of a contact row sets its modifyTime.
+ */
+export const CONTACT_CHANGES_SQL = `
+WITH changed AS (SELECT * FROM ContactInfo WHERE userId = ?1 AND modifyTime >= ?2 LIMIT ?3 + 1)
+SELECT (SELECT count(*) FROM changed) AS changedCount,
+       (SELECT json_group_array(${LISTED_CONTACT}) FROM changed c ${CONTACT_CATEGORY_JOIN} WHERE c.isDeleted = 0) AS rows,
+       (SELECT json_group_array(id) FROM changed WHERE isDeleted = 1) AS removed,
+       (SELECT count(*) FROM ContactInfo WHERE userId = ?1 AND isDeleted = 0) AS live`;
+
+function listRows(json: string | null | undefined): ContactListRow[] {
+  return (JSON.parse(json ?? '[]') as [unknown[], string | null][]).map(([values, firstPhone]) => {
+    const row = contactSummaryRowFromArray(values) as ContactListRow;
+    row.id = row.contactId;
+    row.firstPhone = firstPhone;
+    return row;
+  });
+}
+
+function listError(error: unknown): ContactListError {
+  const unavailable = error instanceof Error && isDatabaseUnreachable(error.name);
+  return new ContactListError(unavailable ? DATABASE_UNAVAILABLE_MESSAGE : '获取数据失败，请重试', unavailable);
+}
+
 /** Runs the list query for the user; rejects with a ContactListError. */
 export async function queryContactList(userId: string): Promise<ContactListRow[]> {
   try {
-    const [result] = await queryRows<{ rows: string }>(CONTACT_LIST_SQL, [userId]);
-    return (JSON.parse(result?.rows ?? '[]') as [unknown[], string | null][]).map(([values, firstPhone]) => {
-      const row = contactSummaryRowFromArray(values);
-      return { ...row, id: row.contactId, firstPhone };
-    });
+    const [result] = await queryRows<{ rows: string | null }>(CONTACT_LIST_SQL, [userId]);
+    const text = result?.rows ?? '';
+    const contacts: ContactListRow[] = [];
+    for (let start = 0; start < text.length; ) {
+      if (start > 0) await nextTask();
+      let end = start;
+      for (let line = 0; line < LIST_PAGE && end !== -1; line++) end = text.indexOf('\n', end + 1);
+      const page = text.slice(start, end === -1 ? text.length : end);
+      for (const row of listRows(`[${page.replaceAll('\n', ',')}]`)) contacts.push(row);
+      start = end === -1 ? text.length : end + 1;
+    }
+    return contacts;
   } catch (error) {
-    const unavailable = error instanceof Error && isDatabaseUnreachable(error.name);
-    throw new ContactListError(unavailable ? DATABASE_UNAVAILABLE_MESSAGE : '获取数据失败，请重试', unavailable);
+    throw listError(error);
   }
+}
+
+/**
+ * The list query's order in the page: starred first, then by full pinyin as
+ * SQLite's binary collation sorts it (NULL first). Contacts equal in both keep no
+ * particular order, in the query as here.
+ */
+export function compareListed(a: ContactListRow, b: ContactListRow): number {
+  const star = (b.contactStar ?? -Infinity) - (a.contactStar ?? -Infinity);
+  if (star !== 0) return star;
+  const x = a.fullPinyin;
+  const y = b.fullPinyin;
+  if (x === y) return 0;
+  if (x === null) return -1;
+  if (y === null) return 1;
+  return x < y ? -1 : 1;
+}
+
+/** The list after a read: whole, or the previous list with `changed` (ids of contacts updated, added or gone) applied. */
+export interface ContactListRead {
+  contacts: readonly ContactListRow[];
+  /** Null after a whole read. */
+  changed: ReadonlySet<string> | null;
+}
+
+/** More changed contacts than this and the list is read whole again (a large import, say). */
+const MOST_CHANGES = 500;
+
+/**
+ * Keeps a screen's copy of the contact list: read whole the first time, then
+ * only the contacts written since the last read, merged in by id. Unchanged
+ * contacts keep their objects, so the screen can reuse what it built from them.
+ * Falls back to a whole read when many changed, or when the merged list does not
+ * add up to the live count (a clock set back, say).
+ */
+export function createContactListReader(userId: () => string, mostChanges = MOST_CHANGES) {
+  let contacts: readonly ContactListRow[] | undefined;
+  let since = 0;
+
+  async function readWhole(): Promise<ContactListRead> {
+    const started = now();
+    contacts = await queryContactList(userId());
+    since = started;
+    return { contacts, changed: null };
+  }
+
+  async function read(): Promise<ContactListRead> {
+    if (!contacts) return readWhole();
+    // Requests run in the order sent, with the sender's clock: whatever is written after this
+    // moment carries a modifyTime at or after it; rows written at the same millisecond are read twice, which does no harm.
+    const started = now();
+    let result: { changedCount: number; rows: string | null; removed: string | null; live: number } | undefined;
+    try {
+      [result] = await queryRows(CONTACT_CHANGES_SQL, [userId(), since, mostChanges]);
+    } catch (error) {
+      throw listError(error);
+    }
+    if (!result || result.changedCount > mostChanges) return readWhole();
+    const updated = listRows(result.rows);
+    const removed = JSON.parse(result.removed ?? '[]') as string[];
+    const changed = new Set([...removed, ...updated.map((row) => row.id)]);
+    const merged = mergeInto(contacts, changed, updated);
+    if (merged.length !== result.live) return readWhole();
+    contacts = merged;
+    since = started;
+    return { contacts, changed };
+  }
+
+  // One read at a time: each merges into the list the one before left.
+  let last: Promise<unknown> = Promise.resolve();
+  return {
+    read(): Promise<ContactListRead> {
+      const next = last.then(read, read);
+      last = next.catch(() => {});
+      return next;
+    },
+    /** Reads the whole list at the next read. */
+    reset(): void {
+      contacts = undefined;
+    },
+  };
+}
+
+let shared: ReturnType<typeof createContactListReader> | undefined;
+
+/** The one copy of the list that the contacts tab and the chooser share: the chooser opens on the tab's rows plus what changed since. */
+export function sharedContactList(userId: () => string): ReturnType<typeof createContactListReader> {
+  return (shared ??= createContactListReader(userId));
+}
+
+/** `list` without the changed contacts, then the updated ones put in their places in list order. */
+function mergeInto(list: readonly ContactListRow[], changed: ReadonlySet<string>, updated: readonly ContactListRow[]): ContactListRow[] {
+  const merged = changed.size === 0 ? list.slice() : list.filter((row) => !changed.has(row.id));
+  for (const row of [...updated].sort(compareListed)) {
+    let low = 0;
+    let high = merged.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (compareListed(merged[mid]!, row) <= 0) low = mid + 1;
+      else high = mid;
+    }
+    merged.splice(low, 0, row);
+  }
+  return merged;
 }

@@ -55,25 +55,51 @@ export function listedName(contact: Pick<ListedContact, 'contactName' | 'firstPh
  * (digits, signs, none) form one group after "Z", in query order.
  */
 export function groupContacts<T extends ListedContact>(contacts: readonly T[]): IndexedRow<T>[] {
-  const rows: IndexedRow<T>[] = [];
-  let previous = '';
-  const keyed = contacts.map((contact) => ({ contact, key: groupKey(contact) }));
-  const ordered = [...keyed.filter(({ key }) => key !== OTHER_KEY), ...keyed.filter(({ key }) => key === OTHER_KEY)];
-  for (const { contact, key } of ordered) {
-    if (key !== previous) {
-      rows.push({ kind: 'header', id: `header:${rows.length}`, key });
-      previous = key;
+  return contactGrouper<T>()(contacts);
+}
+
+/**
+ * `groupContacts` that keeps its entries: a contact object seen in the last
+ * call gets the same row object back, so a list updated by a few contacts
+ * rebuilds almost nothing. A header is named after the contact that starts its
+ * run, so it keeps its name when rows elsewhere come and go. Names whose initial
+ * is not A–Z form one "#" group at the end.
+ */
+export function contactGrouper<T extends ListedContact>(): (contacts: readonly T[]) => IndexedRow<T>[] {
+  // Weakly held: a contact object no longer listed takes its row with it.
+  const built = new WeakMap<T, { entry: IndexedEntry<T>; key: string }>();
+  const known = (contact: T) => {
+    let row = built.get(contact);
+    if (!row) {
+      row = {
+        key: groupKey(contact),
+        entry: {
+          kind: 'entry',
+          id: contact.id,
+          name: listedName(contact),
+          fullPinyin: contact.fullPinyin ?? '',
+          camelPinyin: contact.camelPinyin ?? '',
+          data: contact,
+        },
+      };
+      built.set(contact, row);
     }
-    rows.push({
-      kind: 'entry',
-      id: contact.id,
-      name: listedName(contact),
-      fullPinyin: contact.fullPinyin ?? '',
-      camelPinyin: contact.camelPinyin ?? '',
-      data: contact,
-    });
-  }
-  return rows;
+    return row;
+  };
+  return (contacts) => {
+    const keyed = contacts.map(known);
+    const ordered = [...keyed.filter(({ key }) => key !== OTHER_KEY), ...keyed.filter(({ key }) => key === OTHER_KEY)];
+    const rows: IndexedRow<T>[] = [];
+    let previous = '';
+    for (const { entry, key } of ordered) {
+      if (key !== previous) {
+        rows.push({ kind: 'header', id: `header:${entry.id}`, key });
+        previous = key;
+      }
+      rows.push(entry);
+    }
+    return rows;
+  };
 }
 
 /** Rows whose name, full pinyin or initials contain the keyword (any letter case), with their headers. */

@@ -12,6 +12,13 @@ export interface RowHeights {
 export interface PlacedRow<T> {
   row: IndexedRow<T>;
   top: number;
+  /**
+   * The drawn element this row takes: the index modulo the most rows ever drawn
+   * at once. A row keeps its element while it stays in view, and a row coming
+   * into view (or shown by a search) takes the element of one that left, which is
+   * patched with the new contact instead of being built anew.
+   */
+  slot: number;
 }
 
 /** Offset of every row from the top of the list, and the list's height at the end. */
@@ -65,6 +72,8 @@ export function useWindowedRows<T>(
   watch(rows, (next) => (offsets.value = rowOffsets(next, heights)));
 
   const totalHeight = computed(() => offsets.value[offsets.value.length - 1]);
+  // More than the rows that can be placed at once, the shortest rows filling the viewport.
+  const slotCount = computed(() => Math.ceil(viewport.value / Math.min(heights.header, heights.entry)) + 2 * OVERSCAN + 3);
 
   const placed = computed<PlacedRow<T>[]>(() => {
     const list = rows.value;
@@ -73,7 +82,8 @@ export function useWindowedRows<T>(
     const first = Math.max(0, rowAt(offsets.value, Math.max(0, top)) - OVERSCAN);
     const last = Math.min(list.length - 1, rowAt(offsets.value, Math.max(0, top + viewport.value)) + OVERSCAN);
     const out: PlacedRow<T>[] = [];
-    for (let i = first; i <= last; i++) out.push({ row: list[i], top: offsets.value[i] });
+    const slots = slotCount.value;
+    for (let i = first; i <= last; i++) out.push({ row: list[i], top: offsets.value[i], slot: i % slots });
     return out;
   });
 

@@ -1,12 +1,12 @@
 import { computed, onMounted, reactive, ref, shallowRef } from 'vue';
-import { groupContacts, type IndexedRow } from '../../components/indexed-list/rows';
+import { contactGrouper, type IndexedRow } from '../../components/indexed-list/rows';
 import { app } from '../../client/app';
 import { ALERT_TITLE, device } from '../../shell/device';
 import type { ContactReference } from '../../services/contacts/contact-shapes';
 import type { ChosenContacts } from '../../shell/windows/events';
 import { useWindow } from '../../shell/windows/use-window';
 import { fire } from '../../shell/windows/window-manager';
-import { queryContactList, type ContactListError, type ContactListRow } from '../../client/queries/contact-list-query';
+import { sharedContactList, type ContactListError, type ContactListRow } from '../../client/queries/contact-list-query';
 
 function idsOf(list: readonly Partial<ContactReference>[] | undefined): Set<string> {
   return new Set(Array.isArray(list) ? list.map((contact) => String(contact?.contactId)) : []);
@@ -25,10 +25,13 @@ export function useContactChooser() {
   /** Only listed contacts count: a ticked contact deleted since, or hidden, is dropped. */
   const count = computed(() => rows.value.filter((row) => row.kind === 'entry' && checked.has(row.id)).length);
 
+  const reader = sharedContactList(() => app.getUserId());
+  const group = contactGrouper<ContactListRow>();
+
   onMounted(async () => {
     try {
-      const contacts = await queryContactList(app.getUserId());
-      rows.value = groupContacts(contacts.filter((contact) => !hidden.has(contact.id)));
+      const { contacts } = await reader.read();
+      rows.value = group(contacts.filter((contact) => !hidden.has(contact.id)));
       empty.value = contacts.length === 0;
       loading.value = false;
     } catch (error) {

@@ -9,44 +9,66 @@ interface ImportProgress {
   progress: string;
 }
 
+/** The card's two phases: the file being read (off the main thread), then the contacts being written. */
+export type ImportPhase = 'reading' | 'writing';
+
 /** Reads the phone's address book and imports it, with the progress card while it runs. */
-export function useAddressBookImport(onImported: () => void) {
-  const state = reactive({ running: false, currentNum: 0, totalNum: 0, progress: '0' });
+export function useAddressBookImport(onImported: (count: number) => void) {
+  const state = reactive({ running: false, phase: 'reading' as ImportPhase, currentNum: 0, totalNum: 0, progress: '0.00' });
+
+  // Progress comes in bursts (thousands of contacts, pieces of a file): the card is redrawn once a frame.
+  let latest: Partial<typeof state> | undefined;
+  let frame = 0;
+  const showLatest = () => {
+    frame = 0;
+    if (latest) Object.assign(state, latest);
+    latest = undefined;
+  };
+  const later = (next: Partial<typeof state>) => {
+    latest = { ...latest, ...next };
+    frame ||= requestAnimationFrame(showLatest);
+  };
+  const finish = () => {
+    cancelAnimationFrame(frame);
+    showLatest();
+    state.running = false;
+  };
 
   async function importAddressBook(): Promise<void> {
     let entries: Awaited<ReturnType<typeof device.readAddressBook>>;
     try {
-      entries = await device.readAddressBook();
+      entries = await device.readAddressBook(({ read, total }) => {
+        // An empty file is an empty address book: no card for it.
+        if (total === 0) return;
+        if (!state.running) Object.assign(state, { running: true, phase: 'reading', currentNum: 0, totalNum: 0, progress: '0.00' });
+        later({ progress: ((Math.min(read, total) * 100) / total).toFixed(2) });
+      });
     } catch (error) {
+      finish();
       const opened = (error as Error | undefined)?.name !== 'AddressBookOpenError';
       await device.alert(opened ? '导入通讯录失败，请重试' : '获取通讯录失败，请重试', ALERT_TITLE);
       return;
     }
     if (entries === null) return;
+    // For the benchmarks: where the time of an import goes.
+    performance.mark('ardeno:address-book-read');
     if (entries.length === 0) {
+      finish();
       await device.alert('通讯录为空', ALERT_TITLE);
       return;
     }
-    Object.assign(state, { running: true, currentNum: 0, totalNum: 0, progress: '0' });
-    // A large address book reports thousands of contacts in a burst: the card is redrawn once a frame.
-    let latest: ImportProgress | undefined;
-    let frame = 0;
-    const showLatest = () => {
-      frame = 0;
-      if (latest) Object.assign(state, latest);
-      latest = undefined;
-    };
-    const finish = () => {
-      cancelAnimationFrame(frame);
-      showLatest();
-      state.running = false;
-    };
+    cancelAnimationFrame(frame);
+    latest = undefined;
+    frame = 0;
+    Object.assign(state, { running: true, phase: 'writing', currentNum: 0, totalNum: 0, progress: '0.00' });
     app.importMailList(
       entries,
       () => {
+        performance.mark('ardeno:address-book-imported');
         finish();
+        // The list's read is asked for first: the worker runs it while the alert is drawn.
+        onImported(entries.length);
         void device.alert('成功导入通讯录记录', ALERT_TITLE);
-        onImported();
         announceChange('addressBookImported');
       },
       (envelope) => {
@@ -55,8 +77,7 @@ export function useAddressBookImport(onImported: () => void) {
       },
       (value) => {
         const { currentNum, totalNum, progress } = value as ImportProgress;
-        latest = { currentNum, totalNum, progress };
-        frame ||= requestAnimationFrame(showLatest);
+        later({ currentNum, totalNum, progress });
       },
     );
   }

@@ -1,16 +1,17 @@
 import { ref, shallowRef } from 'vue';
-import { groupContacts, withoutEntry, type IndexedRow } from '../../components/indexed-list/rows';
+import { contactGrouper, withoutEntry, type IndexedRow } from '../../components/indexed-list/rows';
 import { app } from '../../client/app';
 import { ALERT_TITLE, device } from '../../shell/device';
 import type { WindowId } from '../../shell/windows/registry';
 import { prepareAndShow } from '../../shell/windows/prepare-and-show';
 import { announceChange } from '../../shell/windows/refresh-targets';
-import { queryContactList, type ContactListRow } from '../../client/queries/contact-list-query';
+import { sharedContactList, type ContactListRow } from '../../client/queries/contact-list-query';
 import { storedPhoto } from '../../client/queries/contact-photos';
 import { contactSummaryFromRow } from '../../services/contacts/contact-shapes';
 
 /**
- * The contacts tab's list: loading it whole from one query, grouping it,
+ * The contacts tab's list: loading it whole at first, then only the contacts
+ * changed since (rows of unchanged contacts are kept as they are), grouping it,
  * deleting a contact in place, and handing a contact to the detail screen.
  */
 export function useContactList(windowId: WindowId) {
@@ -21,13 +22,15 @@ export function useContactList(windowId: WindowId) {
   const empty = ref(false);
   // Keep the answer of the latest load only.
   let generation = 0;
+  const reader = sharedContactList(() => app.getUserId());
+  const group = contactGrouper<ContactListRow>();
 
   async function load(): Promise<void> {
     const current = ++generation;
     try {
-      const contacts = await queryContactList(app.getUserId());
+      const { contacts } = await reader.read();
       if (current !== generation) return;
-      rows.value = groupContacts(contacts);
+      rows.value = group(contacts);
       empty.value = contacts.length === 0;
       loading.value = false;
       // For the benchmarks: the list is replaced and paints at the next frame.

@@ -12,6 +12,9 @@ interface Layoutable {
   layout(): void;
 }
 
+/** How long after start-up a tab not yet shown reads its list, ready for the first switch to it. */
+const LOAD_AFTER_START_MS = 1500;
+
 const ADD_CONTACT: Omit<GetContactInfoPayload, 'callViewId'> = { title: '添加联系人', type: 'add', contactId: '', cardData: {} };
 
 /** The contacts tab: its list, the quick menu, the import and the events it answers. */
@@ -21,10 +24,22 @@ export function useContactsTab(indexedList: Ref<Layoutable | undefined>) {
   const importer = useAddressBookImport(() => void list.load());
   const cards = useCardRecognition(window.id);
 
-  window.on('onContactIsRefresh', () => void list.load());
+  // The first read of every contact waits until the tab is shown, or until start-up is over:
+  // at start it would hold the first screen's queries back behind it in the database worker.
+  let loaded = false;
+  const firstLoad = () => {
+    if (loaded) return;
+    loaded = true;
+    void list.load();
+  };
+  window.on('onContactIsRefresh', () => (loaded ? void list.load() : firstLoad()));
   // The list measures itself; a tab that had no height when it loaded measures again once shown.
-  window.on('documentChange', () => indexedList.value?.layout());
-  onMounted(() => void list.load());
+  window.on('documentChange', () => {
+    firstLoad();
+    indexedList.value?.layout();
+  });
+  // Created hidden at start-up.
+  onMounted(() => setTimeout(() => requestIdleCallback(firstLoad, { timeout: LOAD_AFTER_START_MS }), LOAD_AFTER_START_MS));
 
   function openSearch(): void {
     void openWindow('search-contact', {});

@@ -1,6 +1,7 @@
 import { pinyinKeys } from '../../lib/pinyin';
 import { wellFormed } from '../../lib/well-formed';
-import type { OperationDef } from '../operation';
+import type { OperationContext, OperationDef } from '../operation';
+import type { SqlDb } from '../../store/sql';
 import { succeed } from '../../protocol/envelope';
 import { birthdayOf, isUsable, labelledValues, organisationOf, textOf, type AddressBookEntry } from './address-book-entry';
 import { readCatalogue, type AttributeCatalogue } from './attributes';
@@ -60,6 +61,15 @@ function extensionRows(entry: AddressBookEntry, contactId: string, catalogue: At
   return rows;
 }
 
+/** The feed's one row for the whole import. */
+function writeSummary(db: SqlDb, names: string[], ctx: OperationContext): void {
+  db.run(
+    `INSERT INTO RecentOperRecord (id, userId, operType, relId, operTitle, operContent, operTime)
+     VALUES (?, ?, 1, '', ?, '[通过通讯录导入]', ?)`,
+    [ctx.createUUID(), ctx.userId, summaryTitle(names), ctx.now],
+  );
+}
+
 /**
  * Copies the usable entries of the address book into the contacts, all in one
  * transaction. Entries are not compared with stored contacts or each other:
@@ -81,25 +91,20 @@ export const importMailList: OperationDef<AddressBookEntry[], never[]> = {
       return row.map((value) => (typeof value === 'string' ? wellFormed(value) : value));
     };
     const totalNum = usable.length;
-    // Written a slice at a time, each slice's progress right after it: the bar moves while a
-    // large address book goes in, and the rows still go in bulk.
+    // Written a slice at a time, a slice's contacts with their phones and addresses, and its
+    // progress only after both: the bar moves while a large address book goes in, the rows
+    // still go in bulk, and "100.00" is told only once every row is in.
     for (let start = 0; start < totalNum; start += CONTACTS_PER_STATEMENT) {
       const slice = usable.slice(start, start + CONTACTS_PER_STATEMENT);
-      const rows = slice.map((entry, i) => contactRow(entry, contactIds[start + i]!));
-      db.run(INSERT_CONTACTS, { ':rows': JSON.stringify(rows), ':userId': ctx.userId, ':now': ctx.now });
+      const ids = contactIds.slice(start, start + slice.length);
+      db.run(INSERT_CONTACTS, { ':rows': JSON.stringify(slice.map((entry, i) => contactRow(entry, ids[i]!))), ':userId': ctx.userId, ':now': ctx.now });
+      const extensions = slice.flatMap((entry, i) => extensionRows(entry, ids[i]!, catalogue, ctx.createUUID));
+      if (extensions.length > 0) db.run(INSERT_EXTENSIONS, { ':rows': JSON.stringify(extensions), ':now': ctx.now });
+      if (start + slice.length >= totalNum) writeSummary(db, usable.map((entry) => entry.displayName), ctx);
       for (let currentNum = start + 1; currentNum <= start + slice.length; currentNum++) {
         ctx.progress({ currentNum, totalNum, progress: ((currentNum * 100) / totalNum).toFixed(2) } satisfies ImportProgress);
       }
     }
-
-    db.run(
-      `INSERT INTO RecentOperRecord (id, userId, operType, relId, operTitle, operContent, operTime)
-       VALUES (?, ?, 1, '', ?, '[通过通讯录导入]', ?)`,
-      [ctx.createUUID(), ctx.userId, summaryTitle(usable.map((entry) => entry.displayName)), ctx.now],
-    );
-
-    const extensions = usable.flatMap((entry, i) => extensionRows(entry, contactIds[i], catalogue, ctx.createUUID));
-    db.run(INSERT_EXTENSIONS, { ':rows': JSON.stringify(extensions), ':now': ctx.now });
     return succeed([], '');
   },
   failure: () => failed(FAILED),

@@ -6,6 +6,8 @@
 export const contactIndexes: readonly string[] = [
   // The contacts list reads the user's live contacts in its own order, so its sort has presorted input.
   'CREATE INDEX IF NOT EXISTS ContactInfo_list ON ContactInfo (userId, isDeleted, contactStar DESC, fullPinyin)',
+  // A list on screen reads only the contacts written since its last read.
+  'CREATE INDEX IF NOT EXISTS ContactInfo_modified ON ContactInfo (userId, modifyTime)',
   'CREATE INDEX IF NOT EXISTS ContactInfo_fullPinyinKey ON ContactInfo (lower(trim(fullPinyin)))',
   'CREATE INDEX IF NOT EXISTS ContactInfo_camelPinyinKey ON ContactInfo (lower(trim(camelPinyin)))',
   // Covers the search's per-contact value lists as well as the detail screen's extension read.

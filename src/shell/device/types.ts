@@ -12,6 +12,12 @@ export interface AddressBookValue {
   value: string;
 }
 
+/** How much of an address-book file has been read: `read` of `total` characters. */
+export interface ReadingProgress {
+  read: number;
+  total: number;
+}
+
 /** One address-book entry as the import reads it (from the contact picker or a .vcf file). */
 export interface AddressBookEntry {
   displayName: string;
@@ -25,10 +31,10 @@ export interface AddressBookEntry {
   urls?: AddressBookValue[];
 }
 
-/** The names of the errors `readAddressBook` rejects with. */
 /** The title of the app's alerts and confirm dialogs. */
 export const ALERT_TITLE = '系统提示';
 
+/** The names of the errors `readAddressBook` rejects with. */
 export const ADDRESS_BOOK_OPEN_ERROR = 'AddressBookOpenError';
 export const ADDRESS_BOOK_READ_ERROR = 'AddressBookReadError';
 
@@ -158,9 +164,10 @@ export interface DeviceServices {
    * otherwise a .vcf file the user picks); null when the user cancelled the
    * file chooser. Rejects with an Error named ADDRESS_BOOK_OPEN_ERROR (could
    * not be opened) or ADDRESS_BOOK_READ_ERROR (opened but not readable as an
-   * address book).
+   * address book). A file is read off the main thread; `onReading` is told as
+   * soon as one is chosen (read 0) and then as it is read.
    */
-  readAddressBook(): Promise<AddressBookEntry[] | null>;
+  readAddressBook(onReading?: (progress: ReadingProgress) => void): Promise<AddressBookEntry[] | null>;
   /** A high-accuracy fix; rejects when refused, unavailable or timed out. */
   getPosition(): Promise<Position>;
   /** False where the browser has no speech recognition (show "当前环境暂不支持语音识别插件"). */

@@ -3,9 +3,10 @@ import { ArdenoSql, type InitFailure, type InitResult } from '../../client/arden
 import { onDatabaseStatus } from '../../client/connection';
 import { getLaunchFlag, hasDatabaseMark, setDatabaseMark } from '../../client/key-value';
 import { STORAGE_FULL_MESSAGE } from '../../protocol/envelope';
+import { takeEarlyInitialisation } from './early-initialisation';
 import { ALERT_TITLE, device } from '../device';
 import { createWindow, showWindow } from '../windows/window-manager';
-import { TAB_WINDOWS, WINDOWS_AT_START, type WindowId } from '../windows/registry';
+import { TAB_WINDOWS, WINDOWS_AT_START, windowScreens, type WindowId } from '../windows/registry';
 
 /** Lets the guide open before the preload competes with it. */
 const GUIDE_HEAD_START = 200;
@@ -31,6 +32,12 @@ function create(id: WindowId, layer: 'screen' | 'tab' = 'screen'): void {
   createWindow(id, { layer }).catch((error) => console.error(`[start-up] window ${id} could not be loaded`, error));
 }
 
+/** Runs `task` in a task of its own after the next frame has been painted. */
+function afterFirstPaint(task: () => void): void {
+  const frame = globalThis.requestAnimationFrame ?? ((next: () => void) => setTimeout(next, 16));
+  frame(() => setTimeout(task, 0));
+}
+
 /**
  * Runs once when the page is ready: the guide on a first start, the windows
  * reused for the whole run, the database, and then the tab windows.
@@ -45,6 +52,7 @@ export function startUp(onTabsReady: () => void): void {
     for (const id of TAB_WINDOWS) create(id, 'tab');
     showWindow(TAB_WINDOWS[0], { animation: 'none' });
     onTabsReady();
+    afterFirstPaint(createScreenWindows);
   };
 
   // The page before a reload may still be finishing a transaction: its lock is waited for.
@@ -59,20 +67,30 @@ export function startUp(onTabsReady: () => void): void {
     waiting = false;
   };
 
+  // The reused screen windows (the editor with its pinyin dictionary among them) are made once
+  // the first screen has painted: their code would otherwise compete with it for the main thread.
+  let screensCreated = false;
+  const createScreenWindows = () => {
+    if (screensCreated) return;
+    screensCreated = true;
+    for (const id of WINDOWS_AT_START) create(id);
+  };
+
+  const succeeded = (result: InitResult | undefined) => {
+    performance.mark('ardeno:database-ready');
+    stopWaiting();
+    tellIfCleared(result);
+    createTabs();
+  };
+  const failed = (failure: InitFailure) => {
+    stopWaiting();
+    void askRetry(failure);
+  };
   const initialise = () => {
     startBlocked.value = undefined;
-    ArdenoSql.initDataBase(
-      (result) => {
-        performance.mark('ardeno:database-ready');
-        stopWaiting();
-        tellIfCleared(result);
-        createTabs();
-      },
-      (failure) => {
-        stopWaiting();
-        void askRetry(failure);
-      },
-    );
+    const early = takeEarlyInitialisation();
+    if (early) void early.then((outcome) => (outcome.ok ? succeeded(outcome.result) : failed(outcome.failure)));
+    else ArdenoSql.initDataBase(succeeded, failed);
   };
 
   const tellIfCleared = (result: InitResult | undefined) => {
@@ -94,7 +112,8 @@ export function startUp(onTabsReady: () => void): void {
   };
 
   const preload = () => {
-    for (const id of WINDOWS_AT_START) create(id);
+    // The tabs' code arrives while the database opens, so they can be drawn as soon as it is ready.
+    for (const id of TAB_WINDOWS) windowScreens[id]().catch(() => {});
     initialise();
   };
 

@@ -1,5 +1,6 @@
 import { ADDRESS_BOOK_OPEN_ERROR, ADDRESS_BOOK_READ_ERROR, type AddressBookEntry, type AddressBookValue } from '../types';
 import { chooseFile } from '../files/file-chooser';
+import { readVCardFile, type ReadingProgress } from './vcard-reader';
 
 /** What the Contact Picker API gives for one contact (Chrome on Android). */
 interface PickedContact {
@@ -20,9 +21,9 @@ function failure(name: string, message: string, cause?: unknown): Error {
   return error;
 }
 
-export async function readAddressBook(): Promise<AddressBookEntry[] | null> {
+export async function readAddressBook(onReading?: (progress: ReadingProgress) => void): Promise<AddressBookEntry[] | null> {
   const contacts = (navigator as Navigator & { contacts?: ContactsManager }).contacts;
-  return contacts ? readFromPicker(contacts) : readFromFile();
+  return contacts ? readFromPicker(contacts) : readFromFile(onReading);
 }
 
 async function readFromPicker(contacts: ContactsManager): Promise<AddressBookEntry[]> {
@@ -55,7 +56,7 @@ function fromPicked(contact: PickedContact): AddressBookEntry {
   };
 }
 
-async function readFromFile(): Promise<AddressBookEntry[] | null> {
+async function readFromFile(onReading?: (progress: ReadingProgress) => void): Promise<AddressBookEntry[] | null> {
   let file: File | null;
   try {
     file = await chooseFile({ accept: '.vcf,text/vcard,text/x-vcard' });
@@ -65,10 +66,9 @@ async function readFromFile(): Promise<AddressBookEntry[] | null> {
   // Cancelling the chooser is no failure: nothing is read and nothing is said.
   if (!file) return null;
   try {
-    // The vCard parser is large and needed only here.
-    const { parseVCards } = await import('./vcard');
-    // Bytes, not text: 2.1 cards name their own charset (GB2312, GBK, Big5) per property.
-    return parseVCards(new Uint8Array(await file.arrayBuffer()));
+    // Told at once, before any of the file is read, so the screen can show that it is reading.
+    onReading?.({ read: 0, total: file.size });
+    return await readVCardFile(file, onReading);
   } catch (error) {
     throw failure(ADDRESS_BOOK_READ_ERROR, '无法读取通讯录文件', error);
   }

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { createContactListReader, queryContactList } from '../../src/client/queries/contact-list-query';
+import { setClock } from '../../src/lib/clock';
+import { contactArgs, entry } from '../contacts/fixtures';
+import { connectTestApp, createTestDatabase, runOperation as runWith, sequentialIds } from '../helpers/test-db';
+
+const shared = sequentialIds();
+const runOperation = (db: Parameters<typeof runWith>[0], op: string, args: unknown, options: { now: number }) => runWith(db, op, args, { ...options, ids: shared });
+let phone = 0;
+
+const ids = (rows: readonly { id: string }[]) => rows.map((row) => row.id);
+
+async function listedBook() {
+  const db = await createTestDatabase();
+  connectTestApp(db);
+  let clock = 1_000;
+  setClock(() => clock);
+  const save = (contactId: string, contactName: string, fullPinyin: string, contactStar = 0) => {
+    runOperation(db, 'saveContactInfo', contactArgs({ contactId, contactName, fullPinyin, camelPinyin: fullPinyin.charAt(0).toUpperCase(), contactStar, phones: [entry(`P${phone++}`, '138')] }), { now: clock });
+  };
+  save('A', '阿', 'a');
+  save('B', '白', 'bai');
+  save('C', '陈', 'chen');
+  const reader = createContactListReader(() => '', 2);
+  const later = () => (clock += 10);
+  later();
+  await reader.read();
+  return { db, reader, save, later, now: () => clock };
+}
+
+describe('the contact list reader', () => {
+  it.each([
+    ['a new contact', (b: Awaited<ReturnType<typeof listedBook>>) => b.save('D', '邓', 'deng')],
+    ['a starred contact', (b: Awaited<ReturnType<typeof listedBook>>) => b.save('C', '陈', 'chen', 1)],
+    ['a renamed contact', (b: Awaited<ReturnType<typeof listedBook>>) => b.save('A', '张', 'zhang')],
+    ['a deleted contact', (b: Awaited<ReturnType<typeof listedBook>>) => runOperation(b.db, 'deleteContactByid', 'B', { now: b.now() })],
+    ['a small import', (b: Awaited<ReturnType<typeof listedBook>>) => runOperation(b.db, 'importMailList', [{ displayName: '曹', phoneNumbers: [{ type: 'mobile', value: '1' }] }], { now: b.now() })],
+  ])('merges %s into the list as a whole read would list it, keeping the other rows', async (_case, change) => {
+    const book = await listedBook();
+    const before = (await book.reader.read()).contacts;
+    book.later();
+    change(book);
+    const { contacts, changed } = await book.reader.read();
+    expect(changed).not.toBeNull();
+    expect(ids(contacts)).toEqual(ids(await queryContactList('')));
+    // Unchanged contacts are the same objects, so the screen keeps their rows.
+    for (const row of contacts) if (!changed!.has(row.id)) expect(before).toContain(row);
+  });
+
+  it('reads whole again after more changes than it merges', async () => {
+    const book = await listedBook();
+    book.later();
+    runOperation(book.db, 'importMailList', ['甲', '乙', '丙'].map((displayName) => ({ displayName, phoneNumbers: [{ type: 'mobile', value: '1' }] })), { now: book.now() });
+    const { contacts, changed } = await book.reader.read();
+    expect(changed).toBeNull();
+    expect(contacts).toHaveLength(6);
+  });
+
+  it('reads whole again when a change carries an earlier time (a clock set back)', async () => {
+    const book = await listedBook();
+    runOperation(book.db, 'deleteContactByid', 'A', { now: 1 });
+    const { contacts, changed } = await book.reader.read();
+    expect([changed, ids(contacts)]).toEqual([null, ['B', 'C']]);
+  });
+
+  it('reads a list of several pages whole, names with line breaks, commas and brackets intact', async () => {
+    const db = await createTestDatabase();
+    connectTestApp(db);
+    const names = Array.from({ length: 2_500 }, (_, i) => (i % 500 === 7 ? `甲\n乙,"]${i}` : `联系人${i}`));
+    runOperation(db, 'importMailList', names.map((displayName) => ({ displayName, phoneNumbers: [{ type: 'mobile', value: '1' }] })), { now: 1 });
+    const listed = await queryContactList('');
+    expect(listed).toHaveLength(2_500);
+    expect(listed.map((row) => row.contactName).sort()).toEqual([...names].sort());
+    expect(listed.every((row) => row.id === row.contactId)).toBe(true);
+  });
+});
