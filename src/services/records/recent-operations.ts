@@ -28,10 +28,15 @@ export const getRecentOperRecord: OperationDef<void, FeedItem[]> = {
   run(db, _args, ctx) {
     const items = allJsonRows<FeedItem>(
       db,
-      // Rows of one instant keep the order they were written in, latest first.
-      `SELECT ${jsonRowsSql(sameNames(FEED_COLUMNS), 'operTime DESC, seq DESC')}
+      // Rows of one instant keep the order they were written in, latest first. The write order
+      // is looked up only for the rows at or after the twentieth newest time (the index finds them).
+      `WITH edge AS (SELECT min(operTime) AS since FROM (
+                       SELECT operTime FROM V_RecentOperRecord WHERE userId = ?1 ORDER BY operTime DESC LIMIT ?2))
+       SELECT ${jsonRowsSql(sameNames(FEED_COLUMNS), 'operTime DESC, seq DESC')}
          FROM (SELECT ${FEED_COLUMNS}, (SELECT o.rowid FROM RecentOperRecord o WHERE o.id = v.id) AS seq
-                 FROM V_RecentOperRecord v WHERE userId = ? ORDER BY operTime DESC, seq DESC LIMIT ?)`,
+                 FROM V_RecentOperRecord v
+                WHERE userId = ?1 AND operTime >= (SELECT since FROM edge)
+                ORDER BY operTime DESC, seq DESC LIMIT ?2)`,
       [ctx.userId, FEED_LENGTH],
     );
     for (const item of items) item.operTimeText = timestampFormat(item.operTime, ctx.now);
