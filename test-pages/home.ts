@@ -4,11 +4,12 @@
 import 'vant/lib/index.css';
 import { createApp } from 'vue';
 import App from '../src/App.vue';
-import { app, callOperation } from '../src/client/app';
+import { app } from '../src/client/app';
+import { call } from './call-operation';
 import { ArdenoSql } from '../src/client/ardeno-sql';
 import { connectDatabase } from '../src/client/connection';
 import { pinyinKeys } from '../src/lib/pinyin';
-import type { Outcome, Request, Transport, WorkerInbound, WorkerOutbound } from '../src/protocol/messages';
+import { createWorkerTransport } from '../src/client/worker-transport';
 import type { AddressBookEntry } from '../src/services/contacts/import-mail-list';
 import { queryDueReminders } from '../src/pages/remind-message/reminder-queries';
 import { now, setClock } from '../src/lib/clock';
@@ -19,36 +20,6 @@ import { mainFrame } from '../src/shell/main-window/use-tab-frame';
 import { announceChange } from '../src/shell/windows/refresh-targets';
 import { fire, listen } from '../src/shell/windows/window-manager';
 
-function seedingTransport(): Transport {
-  const worker = new Worker(new URL('./seeding-db-worker.ts', import.meta.url), { type: 'module' });
-  const pending = new Map<number, { resolve(outcome: Outcome): void; onProgress?: (value: unknown) => void }>();
-  let nextId = 1;
-  worker.onmessage = (event: MessageEvent<WorkerOutbound>) => {
-    const message = event.data;
-    if (!('id' in message)) return;
-    const entry = pending.get(message.id);
-    if (!entry) return;
-    if ('progress' in message) return message.progress.forEach((value) => entry.onProgress?.(value));
-    pending.delete(message.id);
-    entry.resolve(message.outcome);
-  };
-  return {
-    send(request: Request, onProgress?: (value: unknown) => void) {
-      const id = nextId++;
-      return new Promise<Outcome>((resolve) => {
-        pending.set(id, { resolve, onProgress });
-        worker.postMessage({ id, request } satisfies WorkerInbound);
-      });
-    },
-  };
-}
-
-// By name, so that the test worker's own operation can be called too.
-function call<T>(op: string, args: unknown): Promise<T> {
-  return new Promise((resolve, reject) =>
-    callOperation<T>(op, args, (e) => resolve(e.data), (e) => reject(new Error(e.message))),
-  );
-}
 
 export interface ContactSeed {
   contactName: string;
@@ -191,7 +162,11 @@ const homeApi = {
   },
 };
 
-connectDatabase(seedingTransport(), (message) => void device.alert(message));
+// The app's transport, to a worker that also takes the tests' own writes.
+connectDatabase(
+  createWorkerTransport(new Worker(new URL('./seeding-db-worker.ts', import.meta.url), { type: 'module' })),
+  (message) => void device.alert(message),
+);
 createApp(App).mount('#app');
 startUp(() => mainFrame.enable());
 declare global {

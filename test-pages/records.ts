@@ -5,13 +5,13 @@ import 'vant/lib/index.css';
 import { createApp } from 'vue';
 import App from '../src/App.vue';
 import { app } from '../src/client/app';
+import { call } from './call-operation';
 import { ArdenoSql } from '../src/client/ardeno-sql';
 import { connectDatabase } from '../src/client/connection';
 import { createWorkerTransport } from '../src/client/worker-transport';
 import { pinyinKeys } from '../src/lib/pinyin';
 import { queryRecordList } from '../src/pages/tab-record/record-list-query';
 import { RECORDS_LISTED_MARK } from '../src/pages/tab-record/use-records-tab';
-import type { Envelope } from '../src/protocol/envelope';
 import { generatedRecord } from './record-fixtures';
 import { device } from '../src/shell/device';
 import { startUp } from '../src/shell/main-window/start-up';
@@ -20,13 +20,6 @@ import type { PickedPlace } from '../src/shell/windows/events';
 import type { RecordData } from '../src/services/records/record-shapes';
 import { fire, listen, showWindow } from '../src/shell/windows/window-manager';
 
-type Call = (args: unknown, success: (e: Envelope) => void, error: (e: Envelope) => void) => void;
-
-function call<T>(op: string, args: unknown): Promise<T> {
-  return new Promise((resolve, reject) =>
-    ((app as unknown as Record<string, Call>)[op])(args, (e) => resolve(e.data as T), (e) => reject(new Error(e.message))),
-  );
-}
 
 let locationReports = 0;
 let contactDetailRefreshes = 0;

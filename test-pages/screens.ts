@@ -4,12 +4,12 @@ import { createApp } from 'vue';
 import App from '../src/App.vue';
 import { pinyinKeys } from '../src/lib/pinyin';
 import { app } from '../src/client/app';
+import { call } from './call-operation';
 import { connectDatabase } from '../src/client/connection';
 import { queryContactList } from '../src/client/queries/contact-list-query';
 import { queryRows } from '../src/client/query';
 import { checkDatabaseBackup, exportDatabase, restoreDatabaseBackup } from '../src/client/backup';
 import { buildBackup, readBackup } from '../src/lib/backup-archive';
-import type { Envelope } from '../src/protocol/envelope';
 import { device } from '../src/shell/device';
 import { startUp } from '../src/shell/main-window/start-up';
 import { mainFrame } from '../src/shell/main-window/use-tab-frame';
@@ -25,13 +25,6 @@ import { CENTRE_PULL, CHARGE, LINK_DISTANCE } from '../src/components/relation-g
 import { PHOTO_QUALITY, PHOTO_SIZE } from '../src/pages/img-cut/crop-frame';
 import { createWorkerTransport } from '../src/client/worker-transport';
 
-type Call = (args: unknown, success: (e: Envelope) => void, error: (e: Envelope) => void) => void;
-
-function call<T>(op: string, args: unknown): Promise<T> {
-  return new Promise((resolve, reject) =>
-    ((app as unknown as Record<string, Call>)[op])(args, (e) => resolve(e.data as T), (e) => reject(new Error(e.message))),
-  );
-}
 
 /** A contact to seed, as the page model of the contacts tab hands it over. */
 export interface Seed {

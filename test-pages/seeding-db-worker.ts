@@ -27,7 +27,10 @@ let queue: Promise<void> = Promise.resolve();
 async function handle({ id, request }: { id: number; request: Request }): Promise<void> {
   const post = (message: WorkerOutbound) => self.postMessage(message);
   try {
-    db ??= await openDatabase();
+    if (!db) {
+      db = await openDatabase();
+      post({ status: 'open' });
+    }
   } catch (error) {
     post({ id, outcome: unavailable(request, options, error) });
     return;
@@ -39,9 +42,19 @@ async function handle({ id, request }: { id: number; request: Request }): Promis
   post({ id, outcome: execute(db, request, options, (progress) => post({ id, progress: [progress] })) });
 }
 
+// Large list arguments arrive in pieces ahead of their request, as the app's worker takes them.
+const pieces = new Map<number, unknown[][]>();
+
 self.onmessage = (event: MessageEvent<WorkerInbound>) => {
   const message = event.data;
-  // This page's transport sends every argument whole.
-  if ('piece' in message) return;
-  queue = queue.then(() => handle(message));
+  if ('piece' in message) {
+    pieces.set(message.id, [...(pieces.get(message.id) ?? []), message.piece]);
+    return;
+  }
+  let { request } = message;
+  if (message.pieces !== undefined && request.kind === 'op') {
+    request = { ...request, args: (pieces.get(message.id) ?? []).flat() };
+    pieces.delete(message.id);
+  }
+  queue = queue.then(() => handle({ id: message.id, request }));
 };

@@ -1,5 +1,22 @@
+import { DATABASE_UNAVAILABLE_MESSAGE } from '../protocol/envelope';
+import { isDatabaseUnreachable } from '../protocol/errors';
 import type { Bind, Row } from '../protocol/sql-values';
 import { send } from './connection';
+
+/** Why a screen's list could not be read, in the words the user is shown. */
+export class ListReadError extends Error {
+  override name = 'ListReadError';
+  /** True when the database itself could not be opened: the list stays as it is. */
+  constructor(message: string, readonly unavailable: boolean) {
+    super(message);
+  }
+}
+
+/** A failed list query as the user is told it. */
+export function listReadError(error: unknown): ListReadError {
+  const unavailable = error instanceof Error && isDatabaseUnreachable(error.name);
+  return new ListReadError(unavailable ? DATABASE_UNAVAILABLE_MESSAGE : '获取数据失败，请重试', unavailable);
+}
 
 /**
  * A screen's own read-only query through the database worker. SQL lives beside

@@ -7,15 +7,15 @@ import { answerForThisTab } from './tab-presence';
 /** List arguments longer than this cross to the worker in pieces of this size. */
 const PIECE = 500;
 
-
 interface Pending {
   resolve(outcome: Outcome): void;
   onProgress?: (value: unknown) => void;
 }
 
 /** The transport of the app: one database worker, answers matched to requests by id. */
-export function createWorkerTransport(): Transport {
-  const worker = new Worker(new URL('../worker/db-worker.ts', import.meta.url), { type: 'module' });
+export function createWorkerTransport(
+  worker: Worker = new Worker(new URL('../worker/db-worker.ts', import.meta.url), { type: 'module' }),
+): Transport {
   const pending = new Map<number, Pending>();
   let nextId = 1;
 

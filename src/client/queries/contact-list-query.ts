@@ -1,5 +1,3 @@
-import { DATABASE_UNAVAILABLE_MESSAGE } from '../../protocol/envelope';
-import { isDatabaseUnreachable } from '../../protocol/errors';
 import {
   CONTACT_CATEGORY_JOIN,
   contactSummaryJsonArray,
@@ -7,7 +5,7 @@ import {
   type ContactSummaryRow,
 } from '../../services/contacts/contact-shapes';
 import { now } from '../../lib/clock';
-import { queryRows } from '../query';
+import { listReadError, queryRows } from '../query';
 import { photoReferenceSql } from './contact-photos';
 import { nextTask } from '../next-task';
 
@@ -44,14 +42,6 @@ SELECT group_concat(${LISTED_CONTACT}, char(10) ORDER BY c.contactStar DESC, c.f
   FROM ContactInfo c ${CONTACT_CATEGORY_JOIN}
  WHERE c.userId = ? AND c.isDeleted = 0`;
 
-/** Why the list could not be read, in the words the user is shown. */
-export class ContactListError extends Error {
-  override name = 'ContactListError';
-  /** True when the database itself could not be opened (the list stays in its loading state). */
-  constructor(message: string, readonly unavailable: boolean) {
-    super(message);
-  }
-}
 
 /**
  * The user's contacts written (saved, starred, imported, deleted) at or after
@@ -74,12 +64,8 @@ function listRows(json: string | null | undefined): ContactListRow[] {
   });
 }
 
-function listError(error: unknown): ContactListError {
-  const unavailable = error instanceof Error && isDatabaseUnreachable(error.name);
-  return new ContactListError(unavailable ? DATABASE_UNAVAILABLE_MESSAGE : '获取数据失败，请重试', unavailable);
-}
 
-/** Runs the list query for the user; rejects with a ContactListError. */
+/** Runs the list query for the user; rejects with a ListReadError. */
 export async function queryContactList(userId: string): Promise<ContactListRow[]> {
   try {
     const [result] = await queryRows<{ rows: string | null }>(CONTACT_LIST_SQL, [userId]);
@@ -95,7 +81,7 @@ export async function queryContactList(userId: string): Promise<ContactListRow[]
     }
     return contacts;
   } catch (error) {
-    throw listError(error);
+    throw listReadError(error);
   }
 }
 
@@ -152,7 +138,7 @@ export function createContactListReader(userId: () => string, mostChanges = MOST
     try {
       [result] = await queryRows(CONTACT_CHANGES_SQL, [userId(), since, mostChanges]);
     } catch (error) {
-      throw listError(error);
+      throw listReadError(error);
     }
     if (!result || result.changedCount > mostChanges) return readWhole();
     const updated = listRows(result.rows);

@@ -1,4 +1,5 @@
 import { computed, onMounted, onUnmounted, ref, shallowRef, watch, type Ref } from 'vue';
+import { rowAt } from '../indexed-list/use-windowed-rows';
 
 /** Items drawn beyond each edge of the viewport, so a fast flick shows no gap. */
 const OVERSCAN = 4;
@@ -14,19 +15,6 @@ export function offsetsOf(heights: Float64Array): Float64Array<ArrayBuffer> {
   const offsets = new Float64Array(heights.length + 1);
   for (let i = 0; i < heights.length; i++) offsets[i + 1] = offsets[i] + heights[i];
   return offsets;
-}
-
-/** Index of the item covering `y`. */
-export function itemAt(offsets: Float64Array, y: number): number {
-  let low = 0;
-  let high = offsets.length - 2;
-  if (high < 0) return 0;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if (offsets[mid] <= y) low = mid;
-    else high = mid - 1;
-  }
-  return low;
 }
 
 /**
@@ -74,8 +62,8 @@ export function useMeasuredWindow<T>(
   const placed = computed<PlacedItem<T>[]>(() => {
     const list = items.value;
     if (list.length === 0) return [];
-    const first = Math.max(0, itemAt(offsets.value, scrollTop.value) - OVERSCAN);
-    const last = Math.min(list.length - 1, itemAt(offsets.value, scrollTop.value + viewport.value) + OVERSCAN);
+    const first = Math.max(0, rowAt(offsets.value, scrollTop.value) - OVERSCAN);
+    const last = Math.min(list.length - 1, rowAt(offsets.value, scrollTop.value + viewport.value) + OVERSCAN);
     const out: PlacedItem<T>[] = [];
     for (let i = first; i <= last; i++) out.push({ index: i, item: list[i], top: offsets.value[i] });
     return out;
@@ -85,7 +73,7 @@ export function useMeasuredWindow<T>(
   function takeMeasures(measured: [number, number][]): boolean {
     if (measured.length === 0) return false;
     const element = scroller.value;
-    const topIndex = itemAt(offsets.value, scrollTop.value);
+    const topIndex = rowAt(offsets.value, scrollTop.value);
     let shift = 0;
     let changed = false;
     for (const [index, height] of measured) {

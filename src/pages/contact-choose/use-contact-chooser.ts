@@ -6,7 +6,8 @@ import type { ContactReference } from '../../services/contacts/contact-shapes';
 import type { ChosenContacts } from '../../shell/windows/events';
 import { useWindow } from '../../shell/windows/use-window';
 import { fire } from '../../shell/windows/window-manager';
-import { sharedContactList, type ContactListError, type ContactListRow } from '../../client/queries/contact-list-query';
+import { sharedContactList, type ContactListRow } from '../../client/queries/contact-list-query';
+import type { ListReadError } from '../../client/query';
 
 function idsOf(list: readonly Partial<ContactReference>[] | undefined): Set<string> {
   return new Set(Array.isArray(list) ? list.map((contact) => String(contact?.contactId)) : []);
@@ -35,7 +36,7 @@ export function useContactChooser() {
       empty.value = contacts.length === 0;
       loading.value = false;
     } catch (error) {
-      const failure = error as ContactListError;
+      const failure = error as ListReadError;
       await device.alert(failure.message, ALERT_TITLE);
       if (failure.unavailable) return;
       empty.value = true;

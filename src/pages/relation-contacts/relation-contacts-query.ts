@@ -1,4 +1,3 @@
-import { DATABASE_UNAVAILABLE_MESSAGE } from '../../protocol/envelope';
 import {
   CONTACT_CATEGORY_JOIN,
   contactSummaryFromRow,
@@ -6,7 +5,7 @@ import {
   contactSummaryRowFromArray,
   type ContactSummary,
 } from '../../services/contacts/contact-shapes';
-import { queryRows } from '../../client/query';
+import { listReadError, queryRows } from '../../client/query';
 import { photoReferenceSql } from '../../client/queries/contact-photos';
 
 /**
@@ -18,17 +17,7 @@ SELECT json_group_array(${contactSummaryJsonArray({ contactPhoto: photoReference
   FROM ContactInfo c ${CONTACT_CATEGORY_JOIN}
  WHERE c.userId = ? AND c.isDeleted = 0 AND c.contactRelationId = ?`;
 
-export class RelationContactsError extends Error {
-  override name = 'RelationContactsError';
-  /** True when the database itself could not be opened. */
-  constructor(message: string, readonly unavailable: boolean) {
-    super(message);
-  }
-}
-
-const UNAVAILABLE = new Set(['DatabaseUnavailableError', 'DatabaseInUseError']);
-
-/** The summaries of the category's contacts; rejects with a RelationContactsError. */
+/** The summaries of the category's contacts; rejects with a ListReadError. */
 export async function queryRelationContacts(userId: string, relationId: string): Promise<ContactSummary[]> {
   // "" is no category: the contacts without one are listed under none.
   if (!relationId) return [];
@@ -36,7 +25,6 @@ export async function queryRelationContacts(userId: string, relationId: string):
     const [result] = await queryRows<{ rows: string }>(RELATION_CONTACTS_SQL, [userId, relationId]);
     return (JSON.parse(result?.rows ?? '[]') as unknown[][]).map((values) => contactSummaryFromRow(contactSummaryRowFromArray(values)));
   } catch (error) {
-    const unavailable = error instanceof Error && UNAVAILABLE.has(error.name);
-    throw new RelationContactsError(unavailable ? DATABASE_UNAVAILABLE_MESSAGE : '获取数据失败，请重试', unavailable);
+    throw listReadError(error);
   }
 }

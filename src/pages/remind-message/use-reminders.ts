@@ -1,7 +1,7 @@
 import { nextTick, ref, shallowRef } from 'vue';
 import { app } from '../../client/app';
 import { now } from '../../lib/clock';
-import { DATABASE_UNAVAILABLE_MESSAGE } from '../../protocol/envelope';
+import { listReadError } from '../../client/query';
 import type { RecordData } from '../../services/records/record-shapes';
 import { ALERT_TITLE, device } from '../../shell/device';
 import type { WindowId } from '../../shell/windows/registry';
@@ -13,7 +13,6 @@ function isRecordData(data: RecordData | Record<string, never>): data is RecordD
   return 'recordInfo' in data;
 }
 
-const UNAVAILABLE = new Set(['DatabaseUnavailableError', 'DatabaseInUseError']);
 const NOTHING: Reminders = { lines: [], contacts: new Map(), records: new Map() };
 
 /**
@@ -47,13 +46,10 @@ export function useReminders(windowId: WindowId) {
     } catch (error) {
       if (current !== generation) return;
       refreshing.value = false;
-      if (error instanceof Error && UNAVAILABLE.has(error.name)) {
-        // The list area stays as it was.
-        await device.alert(DATABASE_UNAVAILABLE_MESSAGE, ALERT_TITLE);
-        return;
-      }
-      await device.alert('获取数据失败，请重试', ALERT_TITLE);
-      if (current !== generation) return;
+      const failure = listReadError(error);
+      await device.alert(failure.message, ALERT_TITLE);
+      // An unreachable database leaves the list area as it was.
+      if (failure.unavailable || current !== generation) return;
       reminders.value = NOTHING;
       empty.value = true;
       loading.value = false;

@@ -1,5 +1,4 @@
-import { queryRows } from '../../client/query';
-import { DATABASE_UNAVAILABLE_MESSAGE } from '../../protocol/envelope';
+import { listReadError, queryRows } from '../../client/query';
 import {
   RECORD_ROW_COLUMNS,
   recordListEntryFromRow,
@@ -48,22 +47,8 @@ export function recordListFromJson(json: string | null | undefined): RecordListE
   return (JSON.parse(json ?? '[]') as unknown[][]).map(entryFromArray);
 }
 
-export class RecordListError extends Error {
-  override name = 'RecordListError';
-  /** True when the database itself could not be opened: the list stays as it is. */
-  constructor(message: string, readonly unavailable: boolean) {
-    super(message);
-  }
-}
 
-const UNAVAILABLE = new Set(['DatabaseUnavailableError', 'DatabaseInUseError']);
-
-function listError(error: unknown): RecordListError {
-  const unavailable = error instanceof Error && UNAVAILABLE.has(error.name);
-  return new RecordListError(unavailable ? DATABASE_UNAVAILABLE_MESSAGE : '获取数据失败，请重试', unavailable);
-}
-
-/** Runs the list query for the user; rejects with a RecordListError. */
+/** Runs the list query for the user; rejects with a ListReadError. */
 export async function queryRecordList(userId: string): Promise<RecordListEntry[]> {
   return (await queryRecordListWithMark(userId)).entries;
 }
@@ -79,7 +64,7 @@ export async function queryRecordListWithMark(userId: string): Promise<MarkedLis
     const [result] = await queryRows<{ mark: number; rows: string | null }>(RECORD_LIST_WITH_MARK_SQL, [userId]);
     return { entries: recordListFromJson(result?.rows), mark: result?.mark ?? 0 };
   } catch (error) {
-    throw listError(error);
+    throw listReadError(error);
   }
 }
 
@@ -105,7 +90,7 @@ export async function queryRecordListChanges(userId: string, previous: MarkedLis
   try {
     [result] = await queryRows<{ mark: number; changed: string | null; total: number }>(RECORD_CHANGES_SQL, [userId, previous.mark]);
   } catch (error) {
-    throw listError(error);
+    throw listReadError(error);
   }
   if (!result) return null;
   const changed = JSON.parse(result.changed ?? '[]') as unknown[][];
