@@ -6,6 +6,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE, chromiumPath } from '../e2e/support/browser';
 import { BenchPage } from '../e2e/support/bench-page';
 import { openBenchSession } from './support/browser-session';
+import { productionBuildWithTestPages } from './support/production-build';
 import { addressBookEntries, lunarContacts, records } from './support/fixtures';
 import { median, report } from './support/measure';
 import type { Speed } from './support/report';
@@ -17,12 +18,15 @@ import { callInPage, callManyInPage } from './support/workloads';
 // same SQLite build in a worker and paints a line of text; and the app with
 // 10,000 contacts and 10,000 records against the same app with an empty database.
 let session: Awaited<ReturnType<typeof openBenchSession>>;
+let build: Awaited<ReturnType<typeof productionBuildWithTestPages>> | undefined;
 const profiles: string[] = [];
 beforeAll(async () => {
-  session = await openBenchSession();
-});
+  build = await productionBuildWithTestPages();
+  session = await openBenchSession(build.root);
+}, 180_000);
 afterAll(async () => {
   await session?.close();
+  build?.remove();
   for (const dir of profiles) rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
 });
 
@@ -53,7 +57,7 @@ async function templateProfile(withData: boolean): Promise<string> {
   return dir;
 }
 
-/** Resolves with the time the home tab was first painted with its window shown. */
+/** Resolves with the time the home tab was first painted with its window shown and its feed listed. */
 async function homePainted(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { homePainted: Promise<number> }).homePainted);
 }
@@ -74,21 +78,21 @@ async function startTwice(template: string | undefined, path: string, ready: (pa
     // A returning user: the guide has been seen, so start-up goes straight to the database.
     localStorage.setItem('ardenoLauchFlag', '1');
     const painted = new Promise<number>((resolve) => {
+      // Looked at once a frame, just before it paints, so no layout is forced between frames.
       const check = () => {
         const home = document.querySelector<HTMLElement>('[data-window-id="pages/tab-main"]');
-        if (!home || home.offsetHeight === 0 || !home.textContent?.trim()) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(undefined);
-        });
+        // Painted with its feed, not with its loading state.
+        const content = home?.querySelector('[aria-busy]');
+        if (!home || !content || content.getAttribute('aria-busy') !== 'false' || !home.checkVisibility()) {
+          requestAnimationFrame(check);
+          return;
+        }
+        // This frame paints it: the time is taken once it has.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(undefined);
       };
-      const observer = new MutationObserver(check);
-      document.addEventListener('DOMContentLoaded', () => {
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-        check();
-      });
+      requestAnimationFrame(check);
     });
     Object.assign(window, { homePainted: painted });
   });

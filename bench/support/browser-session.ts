@@ -23,8 +23,8 @@ export async function newProfile(): Promise<BrowserContext> {
   return context;
 }
 
-/** The production build served on a free port, for one benchmark file. */
-export async function openBenchSession(): Promise<{ baseURL: string; close(): Promise<void> }> {
-  const server = (await startServer({ port: 0 })) as { url: string; close(): Promise<void> };
+/** The build (dist/ unless another folder is given) served on a free port, for one benchmark file. */
+export async function openBenchSession(root?: string): Promise<{ baseURL: string; close(): Promise<void> }> {
+  const server = (await startServer({ port: 0, ...(root ? { root } : {}) })) as { url: string; close(): Promise<void> };
   return { baseURL: server.url, close: () => server.close() };
 }

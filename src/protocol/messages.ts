@@ -11,6 +11,8 @@ export interface OperationRequest {
   args: unknown;
   now: number;
   userId: string;
+  /** Not worth another opening after a failed one: a read asked for ahead of its screen. */
+  ifOpened?: true;
 }
 
 /** A screen's own read-only query, with every outside value bound. */

@@ -6,10 +6,11 @@ import type { Request, WorkerInbound, WorkerOutbound } from '../protocol/message
 import type { SqlDb } from '../store/sql';
 import { openDatabase } from './open-database';
 import { createSerialQueue } from './serial-queue';
-import { ERROR_NAMES } from '../protocol/errors';
+import { DatabaseUnavailableError, ERROR_NAMES } from '../protocol/errors';
 import { backup } from './backup';
 
 declare const self: DedicatedWorkerGlobalScope;
+
 
 // Opening starts with the worker, before the first request arrives.
 const opened = (db: SqlDb): SqlDb => {
@@ -22,10 +23,15 @@ let opening: Promise<SqlDb> | undefined = openDatabase(waitingForLock).then(open
 opening.catch(() => {});
 
 // Initialisation and the screens' queries need only the database's own
-// operations. The others, with the pinyin dictionary and the lunar calendar,
-// are loaded once the first request (the initialisation) has been answered, so
-// that parsing them holds back neither the engine's start nor the first screen.
+// operations; the home tab's first reads come in a small module loaded beside
+// the engine. The others, with the pinyin dictionary, are loaded once the first
+// request has been answered, so that parsing them holds back neither the
+// engine's start nor the first screen.
 const startOptions: ExecutorOptions = { operations: databaseOperations, createUUID };
+const firstScreenOptions: Promise<ExecutorOptions | undefined> = import('../services/first-screen').then(
+  ({ firstScreenOperations }) => ({ operations: firstScreenOperations, createUUID }),
+  () => undefined, // the full set has them too
+);
 let allOptions: Promise<ExecutorOptions> | undefined;
 const loadAll = () =>
   (allOptions ??= import('../services/registry').then(
@@ -36,8 +42,10 @@ const loadAll = () =>
     },
   ));
 
-function optionsFor(request: Request): ExecutorOptions | Promise<ExecutorOptions> {
-  return request.kind !== 'op' || Object.hasOwn(databaseOperations, request.op) ? startOptions : loadAll();
+async function optionsFor(request: Request): Promise<ExecutorOptions> {
+  if (request.kind !== 'op' || Object.hasOwn(databaseOperations, request.op)) return startOptions;
+  const firstScreen = await firstScreenOptions;
+  return firstScreen && Object.hasOwn(firstScreen.operations, request.op) ? firstScreen : loadAll();
 }
 
 /** Progress values are sent at most this often, the last ones with the answer. */
@@ -76,6 +84,7 @@ async function handle({ id, request }: { id: number; request: Request }): Promis
   }
   let open: SqlDb;
   try {
+    if (request.kind === 'op' && request.ifOpened && !db && !opening) throw new DatabaseUnavailableError('The database did not open');
     open = await database();
   } catch (error) {
     // Kept unopened, so the next request (a retry) tries again.

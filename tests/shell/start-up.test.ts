@@ -23,7 +23,7 @@ vi.mock('../../src/client/ardeno-sql', () => ({
 vi.mock('../../src/shell/windows/registry', async (importOriginal) => (await import('./stub-screens')).stubScreens(importOriginal));
 
 const { startBlocked, startUp } = await import('../../src/shell/main-window/start-up');
-const { closeWindow, windows } = await import('../../src/shell/windows/window-manager');
+const { closeWindow, markDrawn, windows } = await import('../../src/shell/windows/window-manager');
 const { createMemoryStorage, setLaunchFlag, useKeyValueStorage } = await import('../../src/client/key-value');
 
 const failed = (inUse = false): InitFailure => ({ success: false, message: '连接数据库失败，请重试', data: { created: false, inUse } });
@@ -48,7 +48,7 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('on a later start makes the tab windows with only the home tab shown, then the seven windows once it has painted', async () => {
+  it('on a later start makes and shows the home tab, then the other tabs and the seven windows once it has drawn its content', async () => {
     setLaunchFlag('1');
     const onTabsReady = vi.fn();
     startUp(onTabsReady);
@@ -56,12 +56,24 @@ describe('start-up', () => {
     expect(device.closeSplashScreen).toHaveBeenCalled();
     expect(device.setFullscreen).toHaveBeenCalledWith(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(windowIds()).toEqual(TABS);
+    expect(windowIds()).toEqual(['pages/tab-main']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(windowIds()).toEqual(['pages/tab-main']);
+    markDrawn('pages/tab-main');
     await vi.advanceTimersByTimeAsync(50);
     expect(windowIds()).toEqual([...TABS, ...SEVEN]);
     expect(TABS.map((id) => windows.get(id as never)!.layer)).toEqual(['tab', 'tab', 'tab', 'tab']);
     expect(visible()).toEqual(['pages/tab-main']);
     expect(onTabsReady).toHaveBeenCalledOnce();
+  });
+
+  it('makes the rest after two seconds when the home tab draws nothing', async () => {
+    setLaunchFlag('1');
+    startUp(() => {});
+    await vi.advanceTimersByTimeAsync(1990);
+    expect(windowIds()).toEqual(['pages/tab-main']);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(windowIds()).toEqual([...TABS, ...SEVEN]);
   });
 
   it('on a first start shows the guide and prepares the rest 200 ms later, leaving the splash screen to the guide', async () => {
@@ -72,8 +84,11 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(199);
     expect(init.calls).toBe(0);
     await vi.advanceTimersByTimeAsync(50);
-    expect(windowIds()).toEqual(['guide', ...TABS, ...SEVEN]);
+    expect(windowIds()).toEqual(['guide', 'pages/tab-main']);
     expect(init.calls).toBe(1);
+    markDrawn('pages/tab-main');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(windowIds()).toEqual(['guide', ...TABS, ...SEVEN]);
     expect(device.closeSplashScreen).not.toHaveBeenCalled();
     expect(device.setFullscreen).not.toHaveBeenCalled();
   });
@@ -90,6 +105,8 @@ describe('start-up', () => {
       ['数据初始化失败，是否重试？', '系统提示', ['重试', '取消']],
     ]);
     expect(init.calls).toBe(3);
+    markDrawn('pages/tab-main');
+    await vi.advanceTimersByTimeAsync(50);
     expect(windowIds().filter((id) => id.startsWith('pages/'))).toEqual(TABS);
     expect(onTabsReady).toHaveBeenCalledOnce();
   });

@@ -47,6 +47,15 @@ describe('tab frame', () => {
     expect(received).toEqual(['pages/tab-me', 'pages/tab-contacts', 'pages/tab-record', 'pages/tab-main']);
   });
 
+  it('makes a tab that does not exist yet when it is tapped', async () => {
+    await createWindow('pages/tab-main', { layer: 'tab' });
+    const frame = createTabFrame({ fadeInFirstShow: false });
+    stops.push(frame.enable());
+    frame.select('pages/tab-record');
+    expect(windows.get('pages/tab-record')).toMatchObject({ layer: 'tab', visible: true });
+    expect(visibleTabs()).toEqual(['pages/tab-record']);
+  });
+
   it('does nothing and sends no documentChange when the active tab is tapped', async () => {
     const frame = await frameWithTabs();
     frame.select('pages/tab-contacts');

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { app } from '../../client/app';
+import { takeEarlyRead } from '../../client/early-reads';
 import { contactSummaryFromRecord } from '../../services/contacts/contact-shapes';
 import type { FeedItem } from '../../services/records/recent-operations';
 import type { RecordData } from '../../services/records/record-shapes';
@@ -30,16 +31,25 @@ export function useHomeFeed(windowId: WindowId) {
   let queued: { withCount: boolean; done: Promise<void> } | undefined;
   let releaseQueued: (() => void) | undefined;
 
-  function readFeed(): Promise<boolean> {
+  function listFeed(data: FeedItem[]): void {
+    items.value = data;
+    empty.value = data.length === 0;
+    loading.value = false;
+    // For the benchmarks and tests: the feed is replaced and paints at the next frame.
+    performance.mark('ardeno:feed-listed');
+  }
+
+  async function readFeed(): Promise<boolean> {
+    const early = await takeEarlyRead('getRecentOperRecord');
+    if (early) {
+      listFeed(early.data);
+      return true;
+    }
     return new Promise((resolve) =>
       app.getRecentOperRecord(
         undefined,
         ({ data }) => {
-          items.value = data;
-          empty.value = data.length === 0;
-          loading.value = false;
-          // For the benchmarks and tests: the feed is replaced and paints at the next frame.
-          performance.mark('ardeno:feed-listed');
+          listFeed(data);
           resolve(true);
         },
         ({ message }) => {
@@ -53,18 +63,22 @@ export function useHomeFeed(windowId: WindowId) {
     );
   }
 
+  const showCount = (count: number) => (remindCount.value = count > 0 ? count : 0);
+
   // Not waited for: a database that cannot be opened alerts by itself and calls neither callback.
-  function readCount(): void {
+  async function readCount(): Promise<void> {
+    const early = await takeEarlyRead('getRemindCount');
+    if (early) return void showCount(early.data.remindCount);
     app.getRemindCount(
       undefined,
-      ({ data }) => (remindCount.value = data.remindCount > 0 ? data.remindCount : 0),
+      ({ data }) => showCount(data.remindCount),
       () => (remindCount.value = 0),
     );
   }
 
   async function run(withCount: boolean): Promise<void> {
     const loaded = await readFeed();
-    if (loaded && withCount) readCount();
+    if (loaded && withCount) void readCount();
   }
 
   /** Loads the feed, then the count when asked; resolves when that load has ended. */

@@ -20,7 +20,10 @@ export function useHomeTab() {
   window.on('onRefreshRecentOperRecordAndRemind', () => loadAndCount(true));
 
   onMounted(() => {
-    loadAndCount(true);
+    void feed.load({ withCount: true }).then(() => {
+      timer?.refreshed();
+      window.drawn();
+    });
     timer = startRefreshTimer({
       interval: FEED_REFRESH_INTERVAL,
       refresh: feed.refreshIfIdle,

@@ -5,8 +5,11 @@ import { getLaunchFlag, hasDatabaseMark, setDatabaseMark } from '../../client/ke
 import { STORAGE_FULL_MESSAGE } from '../../protocol/envelope';
 import { takeEarlyInitialisation } from './early-initialisation';
 import { ALERT_TITLE, device } from '../device';
-import { createWindow, showWindow } from '../windows/window-manager';
+import { createWindow, showWindow, whenDrawn } from '../windows/window-manager';
 import { TAB_WINDOWS, WINDOWS_AT_START, windowScreens, type WindowId } from '../windows/registry';
+
+/** The other windows wait this long at most for the home tab's first content. */
+const FIRST_CONTENT_WAIT = 2000;
 
 /** Lets the guide open before the preload competes with it. */
 const GUIDE_HEAD_START = 200;
@@ -49,10 +52,18 @@ export function startUp(onTabsReady: () => void): void {
     // However many retries it took, each tab window is made once.
     if (tabsCreated) return;
     tabsCreated = true;
-    for (const id of TAB_WINDOWS) create(id, 'tab');
-    showWindow(TAB_WINDOWS[0], { animation: 'none' });
+    const [home, ...others] = TAB_WINDOWS;
+    create(home, 'tab');
+    showWindow(home, { animation: 'none' });
     onTabsReady();
-    afterFirstPaint(createScreenWindows);
+    // The other tabs and the reused screens would compete with the home tab's first content for the main thread.
+    const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_CONTENT_WAIT));
+    void Promise.race([whenDrawn(home), waited]).then(() =>
+      afterFirstPaint(() => {
+        for (const id of others) create(id, 'tab');
+        createScreenWindows();
+      }),
+    );
   };
 
   // The page before a reload may still be finishing a transaction: its lock is waited for.
@@ -68,7 +79,7 @@ export function startUp(onTabsReady: () => void): void {
   };
 
   // The reused screen windows (the editor with its pinyin dictionary among them) are made once
-  // the first screen has painted: their code would otherwise compete with it for the main thread.
+  // the first screen has painted.
   let screensCreated = false;
   const createScreenWindows = () => {
     if (screensCreated) return;
@@ -112,8 +123,8 @@ export function startUp(onTabsReady: () => void): void {
   };
 
   const preload = () => {
-    // The tabs' code arrives while the database opens, so they can be drawn as soon as it is ready.
-    for (const id of TAB_WINDOWS) windowScreens[id]().catch(() => {});
+    // The home tab's code arrives while the database opens, so it can be drawn as soon as it is ready.
+    windowScreens[TAB_WINDOWS[0]]().catch(() => {});
     initialise();
   };
 

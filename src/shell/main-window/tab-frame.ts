@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { fire, hideWindow, listen, showWindow } from '../windows/window-manager';
+import { createWindow, fire, hideWindow, listen, showWindow } from '../windows/window-manager';
 import { MAIN_WINDOW, type WindowId } from '../windows/registry';
 
 export interface TabItem {
@@ -40,6 +40,8 @@ export function createTabFrame({ fadeInFirstShow }: TabFrameOptions) {
     state.title = item.title;
     const firstShow = !shown.has(window);
     shown.add(window);
+    // Tabs other than the first are made after the first paint: a quick tap may come before.
+    createWindow(window, { layer: 'tab' }).catch((error) => console.error(`[tabs] window ${window} could not be loaded`, error));
     showWindow(window, firstShow && fadeInFirstShow ? { animation: 'fade-in', duration: FIRST_SHOW_FADE } : { animation: 'none' });
     fire(window, 'documentChange');
     hideWindow(state.active);

@@ -1,7 +1,7 @@
 import { inject, onMounted, onUnmounted, type InjectionKey } from 'vue';
 import type { EventHandler, EventName, WindowParams } from './events';
 import type { WindowId } from './registry';
-import { leaveWindow, listen, markReady, onBackInWindow, windows, type BackHandler } from './window-manager';
+import { leaveWindow, listen, markDrawn, markReady, onBackInWindow, windows, type BackHandler } from './window-manager';
 
 export const WINDOW_ID: InjectionKey<WindowId> = Symbol('window-id');
 
@@ -26,6 +26,10 @@ export function useWindow<W extends WindowId = WindowId>() {
     },
     onBack(handler: BackHandler): void {
       stops.push(onBackInWindow(id, handler));
+    },
+    /** Tells that the first content is in place: what waits for the first screen may go on. */
+    drawn(): void {
+      markDrawn(id);
     },
     /** Hides a window made at start, closes one opened on demand. */
     leave(): void {

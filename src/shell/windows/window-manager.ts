@@ -100,6 +100,7 @@ export function hideWindow(id: WindowId): void {
 export function closeWindow(id: WindowId): void {
   windows.delete(id);
   runtimes.delete(id);
+  drawn.delete(id);
 }
 
 export function windowExists(id: EventTarget): boolean {
@@ -166,6 +167,29 @@ export function markReady(id: EventTarget): void {
   const queued = runtime.queued;
   runtime.queued = [];
   for (const [event, payload] of queued) deliver(runtime, event, payload);
+}
+
+const drawn = new Map<EventTarget, { promise: Promise<void>; resolve: () => void }>();
+
+function drawnSignal(id: EventTarget) {
+  let signal = drawn.get(id);
+  if (!signal) {
+    let resolve = () => {};
+    const promise = new Promise<void>((done) => (resolve = done));
+    signal = { promise, resolve };
+    drawn.set(id, signal);
+  }
+  return signal;
+}
+
+/** Called by a screen once its first content (not its loading state) is in place. */
+export function markDrawn(id: EventTarget): void {
+  drawnSignal(id).resolve();
+}
+
+/** Resolves once the window's screen has drawn its first content. */
+export function whenDrawn(id: EventTarget): Promise<void> {
+  return drawnSignal(id).promise;
 }
 
 export function onBackInWindow(id: WindowId, handler: BackHandler): () => void {
