@@ -71,7 +71,7 @@ describe('opening the database', () => {
     await second.goto(inject('baseURL'));
     const dialog = second.getByRole('dialog').filter({ hasText: OTHER_TAB });
     await dialog.waitFor({ state: 'visible' });
-    expect(await new MainFrame(second).tabWindowCount()).toBe(0);
+    expect(await new MainFrame(second).shownTabWindowCount()).toBe(0);
     expect((await shownTexts(second)).filter((text) => text.includes(OPENING))).toEqual([]);
   });
 

@@ -138,7 +138,7 @@ describe('database initialisation', () => {
     const retry = page.getByRole('dialog').filter({ hasText: '数据初始化失败，是否重试？' });
     await retry.waitFor({ state: 'visible' });
     expect(await retry.getByText('系统提示').isVisible()).toBe(true);
-    expect(await frame.tabWindowCount()).toBe(0);
+    expect(await frame.shownTabWindowCount()).toBe(0);
 
     // A retry that fails again brings the dialog back. The engine is mended only once that
     // attempt is over: the engine loader falls back to a second and a third fetch of its own.
@@ -147,13 +147,14 @@ describe('database initialisation', () => {
     await retry.waitFor({ state: 'hidden' });
     await retry.waitFor({ state: 'visible' });
     expect(engine.refused).toBeGreaterThan(refused);
-    expect(await frame.tabWindowCount()).toBe(0);
+    expect(await frame.shownTabWindowCount()).toBe(0);
 
     engine.broken = false;
     await retry.getByRole('button', { name: '重试' }).click();
     await retry.waitFor({ state: 'hidden' });
     await frame.waitForHomeTab();
-    expect(await frame.tabWindowCount()).toBe(4);
+    // The other tabs are made once the home tab has drawn its feed.
+    await expect.poll(() => frame.tabWindowCount()).toBe(4);
     await frame.tab('联系人').click();
     await expect.poll(() => frame.title()).toBe('联系人');
     await context.close();
@@ -167,7 +168,7 @@ describe('database initialisation', () => {
     await frame.tab('联系人').click();
     expect(await frame.title()).toBe('首页');
     expect(await frame.selectedTab()).toBe('首页');
-    expect(await frame.tabWindowCount()).toBe(0);
+    expect(await frame.shownTabWindowCount()).toBe(0);
     await context.close();
   });
 
@@ -179,7 +180,7 @@ describe('database initialisation', () => {
     const dialog = second.getByRole('dialog').filter({ hasText: '另一个标签页' });
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.getByRole('button', { name: '重试' }).isVisible()).toBe(true);
-    expect(await new MainFrame(second).tabWindowCount()).toBe(0);
+    expect(await new MainFrame(second).shownTabWindowCount()).toBe(0);
     await context.close();
   });
 });

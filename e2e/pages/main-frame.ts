@@ -34,8 +34,13 @@ export class MainFrame {
     );
   }
 
+  /** Tab windows made, shown or not: the home tab is made hidden while the database opens. */
   tabWindowCount(): Promise<number> {
     return this.page.locator('[data-window-id^="pages/"]').count();
+  }
+
+  shownTabWindowCount(): Promise<number> {
+    return this.page.locator('[data-window-id^="pages/"]:visible').count();
   }
 
   async waitForHomeTab(): Promise<void> {

@@ -31,6 +31,19 @@ export async function send(request: Request, onProgress?: (value: unknown) => vo
   return t.send(request, onProgress);
 }
 
+let setReady: () => void = () => {};
+const ready = new Promise<void>((resolve) => (setReady = resolve));
+
+/** Resolves once the start-up has initialised the database: a screen made before then waits with its first reads. */
+export function databaseReady(): Promise<void> {
+  return ready;
+}
+
+/** Told by the start-up when the initialisation has succeeded. */
+export function markDatabaseReady(): void {
+  setReady();
+}
+
 let statusListener: (status: DatabaseStatus) => void = () => {};
 // The opening may be under way before the start-up listens (the worker starts first).
 let lastStatus: DatabaseStatus | undefined;

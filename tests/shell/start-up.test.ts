@@ -52,7 +52,9 @@ describe('start-up', () => {
     setLaunchFlag('1');
     const onTabsReady = vi.fn();
     startUp(onTabsReady);
-    expect(windowIds()).toEqual([]);
+    // Made hidden while the database opens.
+    expect(windowIds()).toEqual(['pages/tab-main']);
+    expect(visible()).toEqual([]);
     expect(device.closeSplashScreen).toHaveBeenCalled();
     expect(device.setFullscreen).toHaveBeenCalledWith(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -122,8 +124,9 @@ describe('start-up', () => {
     startUp(() => {});
     await settle();
     expect(device.quit).toHaveBeenCalledTimes(quits);
-    // The seven windows wait for the first screen, which never comes.
-    expect(windowIds()).toEqual([]);
+    // The rest wait for the first screen, which is never shown.
+    expect(windowIds()).toEqual(['pages/tab-main']);
+    expect(visible()).toEqual([]);
   });
 
   it('says so when the app is open in another tab', async () => {

@@ -1,4 +1,5 @@
 import { onMounted, onUnmounted } from 'vue';
+import { databaseReady } from '../../client/connection';
 import { now } from '../../lib/clock';
 import { device } from '../../shell/device';
 import { useWindow } from '../../shell/windows/use-window';
@@ -20,10 +21,13 @@ export function useHomeTab() {
   window.on('onRefreshRecentOperRecordAndRemind', () => loadAndCount(true));
 
   onMounted(() => {
-    void feed.load({ withCount: true }).then(() => {
-      timer?.refreshed();
-      window.drawn();
-    });
+    // The tab is made while the database opens: its first read waits until it is ready.
+    void databaseReady()
+      .then(() => feed.load({ withCount: true }))
+      .then(() => {
+        timer?.refreshed();
+        window.drawn();
+      });
     timer = startRefreshTimer({
       interval: FEED_REFRESH_INTERVAL,
       refresh: feed.refreshIfIdle,

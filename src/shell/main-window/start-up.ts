@@ -1,12 +1,12 @@
 import { shallowRef } from 'vue';
 import { ArdenoSql, type InitFailure, type InitResult } from '../../client/ardeno-sql';
-import { onDatabaseStatus } from '../../client/connection';
+import { markDatabaseReady, onDatabaseStatus } from '../../client/connection';
 import { getLaunchFlag, hasDatabaseMark, setDatabaseMark } from '../../client/key-value';
 import { STORAGE_FULL_MESSAGE } from '../../protocol/envelope';
 import { takeEarlyInitialisation } from './early-initialisation';
 import { ALERT_TITLE, device } from '../device';
 import { createWindow, showWindow, whenDrawn } from '../windows/window-manager';
-import { TAB_WINDOWS, WINDOWS_AT_START, windowScreens, type WindowId } from '../windows/registry';
+import { TAB_WINDOWS, WINDOWS_AT_START, type WindowId } from '../windows/registry';
 
 /** The other windows wait this long at most for the home tab's first content. */
 const FIRST_CONTENT_WAIT = 2000;
@@ -89,6 +89,7 @@ export function startUp(onTabsReady: () => void): void {
 
   const succeeded = (result: InitResult | undefined) => {
     performance.mark('ardeno:database-ready');
+    markDatabaseReady();
     stopWaiting();
     tellIfCleared(result);
     createTabs();
@@ -123,8 +124,8 @@ export function startUp(onTabsReady: () => void): void {
   };
 
   const preload = () => {
-    // The home tab's code arrives while the database opens, so it can be drawn as soon as it is ready.
-    windowScreens[TAB_WINDOWS[0]]().catch(() => {});
+    // The home tab is made (hidden) while the database opens, so that it only has to show its feed once it is ready.
+    create(TAB_WINDOWS[0], 'tab');
     initialise();
   };
 
