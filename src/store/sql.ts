@@ -61,7 +61,7 @@ export function wrapDatabase(db: Database): SqlDb {
     if (Array.isArray(values)) {
       for (let i = 0; i < values.length; i++) entry.stmt.bind(i + 1, values[i] ?? null);
     } else {
-      for (const name of Object.keys(values)) entry.stmt.bind(numberOf(entry, name), (values[name] as SqlValue | undefined) ?? null);
+      for (const [name, value] of Object.entries(values)) entry.stmt.bind(numberOf(entry, name), value ?? null);
     }
   }
 
