@@ -39,11 +39,13 @@ export function execute(
   const context = { now: request.now, userId: request.userId, createUUID: options.createUUID, progress: onProgress };
   clearQuotaExceeded();
   try {
-    const reply = inTransaction(db, () => {
+    const body = () => {
       const envelope = def.run(db, request.args, context);
       if (!envelope.success) throw new RollbackSignal(envelope);
       return envelope;
-    });
+    };
+    // BEGIN and COMMIT around a read cost as much as a small query on the wasm engine.
+    const reply = def.readOnly ? body() : inTransaction(db, body);
     return { kind: 'reply', reply };
   } catch (error) {
     if (error instanceof RollbackSignal) return { kind: 'reply', reply: error.envelope };

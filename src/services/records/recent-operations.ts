@@ -40,6 +40,7 @@ const FROM_INSTANT = `SELECT ${FEED_ROWS}
 
 /** The twenty newest entries of the recent-operations log, newest first. */
 export const getRecentOperRecord: OperationDef<void, FeedItem[]> = {
+  readOnly: true,
   run(db, _args, ctx) {
     let items = allJsonRows<FeedItem>(db, NEWEST, [ctx.userId, FEED_LENGTH]);
     if (items.length > FEED_LENGTH) {
