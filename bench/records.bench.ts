@@ -40,7 +40,10 @@ async function callAndRoundTrip(page: Page, op: string, args: unknown, reply: En
     const trip = await page.evaluate(([r, n]) => window.benchApi.echoRepeatedly(n, r), [reply, batch] as const);
     const call = await page.evaluate(([o, a, n]) => window.benchApi.callRepeatedly(o, a, n), [op, args, batch] as const);
     if (call.failures) throw new Error(`${call.failures} calls of ${op} failed in the page`);
-    if (i >= warmup) calls.push(call.ms), trips.push(trip);
+    if (i >= warmup) {
+      calls.push(call.ms);
+      trips.push(trip);
+    }
   }
   return { ours: median(calls), roundTrip: median(trips) };
 }
