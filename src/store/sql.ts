@@ -15,10 +15,14 @@ export interface SqlDb {
   run(sql: string, bind?: Bind): number;
   all<T = Row>(sql: string, bind?: Bind): T[];
   get<T = Row>(sql: string, bind?: Bind): T | undefined;
+  /** Like `all`, for a statement that must leave the database as it is: one that would change it is refused before it runs. */
+  read<T = Row>(sql: string, bind?: Bind): T[];
   close(): void;
 }
 
 const STATEMENT_CACHE_SIZE = 64;
+
+export const READ_ONLY_REFUSAL = 'a statement that changes the database where only reading is allowed';
 
 interface Cached {
   stmt: PreparedStatement;
@@ -75,6 +79,14 @@ export function wrapDatabase(db: Database): SqlDb {
     }
   }
 
+  function all<T>(sql: string, bind?: Bind): T[] {
+    return withStatement(sql, bind, (stmt) => {
+      const rows: T[] = [];
+      while (stmt.step()) rows.push(stmt.get({}) as T);
+      return rows;
+    });
+  }
+
   return {
     script(sql) {
       db.exec(sql);
@@ -85,12 +97,10 @@ export function wrapDatabase(db: Database): SqlDb {
         return db.changes();
       });
     },
-    all<T>(sql: string, bind?: Bind) {
-      return withStatement(sql, bind, (stmt) => {
-        const rows: T[] = [];
-        while (stmt.step()) rows.push(stmt.get({}) as T);
-        return rows;
-      });
+    all,
+    read<T>(sql: string, bind?: Bind) {
+      if (!(statement(sql).stmt as PreparedStatement & { isReadOnly(): boolean }).isReadOnly()) throw new Error(READ_ONLY_REFUSAL);
+      return all<T>(sql, bind);
     },
     get<T>(sql: string, bind?: Bind) {
       return withStatement(sql, bind, (stmt) => (stmt.step() ? (stmt.get({}) as T) : undefined));
