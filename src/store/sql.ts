@@ -22,7 +22,7 @@ export interface SqlDb {
 
 const STATEMENT_CACHE_SIZE = 64;
 
-export const READ_ONLY_REFUSAL = 'a statement that changes the database where only reading is allowed';
+export const READ_ONLY_REFUSAL = 'attempt to write through a statement that may only read';
 
 interface Cached {
   stmt: PreparedStatement;
