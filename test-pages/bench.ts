@@ -1,5 +1,6 @@
 // A page that talks to the app's real database worker, for benchmarks and data-level browser tests.
 import { callOperation } from '../src/client/app';
+import { setClock } from '../src/lib/clock';
 import { connectDatabase } from '../src/client/connection';
 import type { Envelope } from '../src/protocol/envelope';
 import { queryRows } from '../src/client/query';
@@ -14,13 +15,19 @@ export interface CallResult {
 }
 
 const benchApi = {
-  call(op: string, args?: unknown): Promise<CallResult> {
+  /** Calls an operation; `at` is the caller's "now" it is sent with, the clock's by default. */
+  call(op: string, args?: unknown, at?: number): Promise<CallResult> {
     const started = performance.now();
     let progress = 0;
     return new Promise((resolve) => {
       const settle = (outcome: CallResult['outcome']) => (envelope: Envelope) =>
         resolve({ outcome, envelope, progress, ms: performance.now() - started });
-      callOperation(op, args, settle('success'), settle('error'), () => progress++);
+      const restore = at === undefined ? undefined : setClock(() => at);
+      try {
+        callOperation(op, args, settle('success'), settle('error'), () => progress++);
+      } finally {
+        restore?.();
+      }
     });
   },
   /** Mean time of `times` calls in a row; the page's clock is too coarse for one short call. */
@@ -31,8 +38,12 @@ const benchApi = {
     return { ms: (performance.now() - started) / times, failures };
   },
   query: (sql: string, bind?: Bind) => queryRows(sql, bind),
-  /** Mean time of `times` round trips to a worker that only answers, each message shaped like a request. */
-  async echoRepeatedly(times: number): Promise<number> {
+  /**
+   * Mean time of `times` round trips to a worker that only answers, each message shaped like a
+   * request; with a reply, each answer carries it as the database worker's would.
+   */
+  async echoRepeatedly(times: number, reply?: Envelope): Promise<number> {
+    echo.postMessage({ hold: reply });
     const started = performance.now();
     for (let i = 0; i < times; i++) {
       await new Promise<void>((resolve) => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serviceIndexes } from '../../src/services/database';
 import { initialiseDatabase } from '../../src/store/init-database';
-import { inTransaction, type Bind, type SqlDb } from '../../src/store/sql';
+import { READ_ONLY_REFUSAL, inTransaction, type Bind, type SqlDb } from '../../src/store/sql';
 
 /** better-sqlite3 behind the app's SqlDb surface: the native floor the benchmarks compare against. */
 export interface NativeDatabase {
@@ -46,6 +46,11 @@ export function openNativeDatabase(): NativeDatabase {
     run: (sql, bind) => prepare(sql).run(...params(sql, bind)).changes,
     all: <T>(sql: string, bind?: Bind) => prepare(sql).all(...params(sql, bind)) as T[],
     get: <T>(sql: string, bind?: Bind) => prepare(sql).get(...params(sql, bind)) as T | undefined,
+    read: <T>(sql: string, bind?: Bind) => {
+      const stmt = prepare(sql);
+      if (!stmt.readonly) throw new Error(READ_ONLY_REFUSAL);
+      return stmt.all(...params(sql, bind)) as T[];
+    },
     close: () => raw.close(),
   };
   inTransaction(db, () => initialiseDatabase(db, serviceIndexes));

@@ -13,21 +13,24 @@ export function runNative(db: SqlDb, op: string, args: unknown, now = Date.now()
   return outcome.reply;
 }
 
-/** Calls an operation through the bench page (the app's worker); resolves with the in-page time in ms. */
-export async function callInPage(page: Page, op: string, args?: unknown): Promise<{ ms: number; envelope: Envelope }> {
-  const result = await page.evaluate(([o, a]) => window.benchApi.call(o, a), [op, args] as const);
+/** Calls an operation through the bench page (the app's worker), sent with `at` as its "now" if given; resolves with the in-page time in ms. */
+export async function callInPage(page: Page, op: string, args?: unknown, at?: number): Promise<{ ms: number; envelope: Envelope }> {
+  const result = await page.evaluate(([o, a, t]) => window.benchApi.call(o, a, t), [op, args, at] as const);
   if (result.outcome !== 'success') throw new Error(`${op} failed in the page: ${result.envelope.message}`);
   return result;
 }
 
-/** Sends many calls of one operation at once (the worker takes them in order) and waits for all. */
-export async function callManyInPage(page: Page, op: string, list: unknown[]): Promise<void> {
+/**
+ * Sends many calls of one operation at once (the worker takes them in order) and waits for all;
+ * with `times`, each call is sent with its own "now".
+ */
+export async function callManyInPage(page: Page, op: string, list: unknown[], times?: number[]): Promise<void> {
   const failures = await page.evaluate(
-    async ([o, l]) => {
-      const results = await Promise.all((l as unknown[]).map((a) => window.benchApi.call(o, a)));
+    async ([o, l, t]) => {
+      const results = await Promise.all((l as unknown[]).map((a, i) => window.benchApi.call(o, a, t?.[i])));
       return results.filter((r) => r.outcome !== 'success').length;
     },
-    [op, list] as const,
+    [op, list, times] as const,
   );
   if (failures) throw new Error(`${failures} calls of ${op} failed`);
 }

@@ -25,6 +25,11 @@ export interface OperationDef<A = unknown, R = unknown> {
    * database, so a wrong input is told as such even while none can be opened.
    */
   check?(args: unknown): Envelope<R> | undefined;
+  /**
+   * Reads and never writes: runs without a transaction of its own. The worker's one connection
+   * runs one body at a time, synchronously, so all its statements still see one state.
+   */
+  readOnly?: true;
   /** Envelope for a failed transaction; by default "操作失败" with an empty list. */
   failure?(error: unknown): Envelope<R>;
   /**

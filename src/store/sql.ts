@@ -15,51 +15,76 @@ export interface SqlDb {
   run(sql: string, bind?: Bind): number;
   all<T = Row>(sql: string, bind?: Bind): T[];
   get<T = Row>(sql: string, bind?: Bind): T | undefined;
+  /** Like `all`, for a statement that must leave the database as it is: one that would change it is refused before it runs. */
+  read<T = Row>(sql: string, bind?: Bind): T[];
   close(): void;
 }
 
 const STATEMENT_CACHE_SIZE = 64;
 
-function normalise(bind: Bind | undefined): Bind | undefined {
-  if (!bind) return undefined;
-  // Undefined is not bindable in SQLite; a missing value is NULL.
-  if (Array.isArray(bind)) return bind.map((v) => (v === undefined ? null : v));
-  const out: Record<string, SqlValue> = {};
-  for (const [k, v] of Object.entries(bind)) out[k] = v === undefined ? null : (v as SqlValue);
-  return out;
+export const READ_ONLY_REFUSAL = 'attempt to write through a statement that may only read';
+
+interface Cached {
+  stmt: PreparedStatement;
+  /** Parameter numbers by name, learnt on first use: the engine's own lookup copies the name into wasm memory on every call. */
+  numbers: Map<string, number>;
 }
 
 /** Wraps an open SQLite wasm database; prepared statements are cached by their text. */
 export function wrapDatabase(db: Database): SqlDb {
-  const cache = new Map<string, PreparedStatement>();
+  const cache = new Map<string, Cached>();
 
-  function statement(sql: string): PreparedStatement {
-    let stmt = cache.get(sql);
-    if (stmt) {
+  function statement(sql: string): Cached {
+    let entry = cache.get(sql);
+    if (entry) {
       cache.delete(sql);
     } else {
-      stmt = db.prepare(sql);
+      entry = { stmt: db.prepare(sql), numbers: new Map() };
       if (cache.size >= STATEMENT_CACHE_SIZE) {
-        const [oldest, old] = cache.entries().next().value as [string, PreparedStatement];
+        const [oldest, old] = cache.entries().next().value as [string, Cached];
         cache.delete(oldest);
-        old.finalize();
+        old.stmt.finalize();
       }
     }
-    cache.set(sql, stmt);
-    return stmt;
+    cache.set(sql, entry);
+    return entry;
   }
 
-  function withStatement<T>(sql: string, bind: Bind | undefined, use: (stmt: PreparedStatement) => T): T {
-    const stmt = statement(sql);
-    try {
-      const values = normalise(bind);
-      if (values && (Array.isArray(values) ? values.length > 0 : Object.keys(values).length > 0)) {
-        stmt.bind(values as never);
-      }
-      return use(stmt);
-    } finally {
-      stmt.reset(true);
+  function numberOf(entry: Cached, name: string): number {
+    let number = entry.numbers.get(name);
+    if (number === undefined) {
+      number = entry.stmt.getParamIndex(name) ?? 0;
+      if (!number) throw new Error(`Invalid bind() parameter name: ${name}`);
+      entry.numbers.set(name, number);
     }
+    return number;
+  }
+
+  // Undefined is not bindable in SQLite; a missing value is NULL.
+  function bind(entry: Cached, values: Bind): void {
+    if (Array.isArray(values)) {
+      for (let i = 0; i < values.length; i++) entry.stmt.bind(i + 1, values[i] ?? null);
+    } else {
+      for (const [name, value] of Object.entries(values)) entry.stmt.bind(numberOf(entry, name), value ?? null);
+    }
+  }
+
+  function withStatement<T>(sql: string, values: Bind | undefined, use: (stmt: PreparedStatement) => T): T {
+    const entry = statement(sql);
+    try {
+      if (values) bind(entry, values);
+      return use(entry.stmt);
+    } finally {
+      entry.stmt.reset(true);
+    }
+  }
+
+  function all<T>(sql: string, bind?: Bind): T[] {
+    return withStatement(sql, bind, (stmt) => {
+      const rows: T[] = [];
+      while (stmt.step()) rows.push(stmt.get({}) as T);
+      return rows;
+    });
   }
 
   return {
@@ -72,18 +97,16 @@ export function wrapDatabase(db: Database): SqlDb {
         return db.changes();
       });
     },
-    all<T>(sql: string, bind?: Bind) {
-      return withStatement(sql, bind, (stmt) => {
-        const rows: T[] = [];
-        while (stmt.step()) rows.push(stmt.get({}) as T);
-        return rows;
-      });
+    all,
+    read<T>(sql: string, bind?: Bind) {
+      if (!(statement(sql).stmt as PreparedStatement & { isReadOnly(): boolean }).isReadOnly()) throw new Error(READ_ONLY_REFUSAL);
+      return all<T>(sql, bind);
     },
     get<T>(sql: string, bind?: Bind) {
       return withStatement(sql, bind, (stmt) => (stmt.step() ? (stmt.get({}) as T) : undefined));
     },
     close() {
-      for (const stmt of cache.values()) stmt.finalize();
+      for (const entry of cache.values()) entry.stmt.finalize();
       cache.clear();
       db.close();
     },

@@ -39,11 +39,13 @@ export function execute(
   const context = { now: request.now, userId: request.userId, createUUID: options.createUUID, progress: onProgress };
   clearQuotaExceeded();
   try {
-    const reply = inTransaction(db, () => {
+    const body = () => {
       const envelope = def.run(db, request.args, context);
       if (!envelope.success) throw new RollbackSignal(envelope);
       return envelope;
-    });
+    };
+    // BEGIN and COMMIT around a read cost as much as a small query on the wasm engine.
+    const reply = def.readOnly ? body() : inTransaction(db, body);
     return { kind: 'reply', reply };
   } catch (error) {
     if (error instanceof RollbackSignal) return { kind: 'reply', reply: error.envelope };
@@ -77,15 +79,13 @@ function runQuery(db: SqlDb, sql: string, bind: Bind | undefined): Outcome {
   if (typeof sql !== 'string' || TRANSACTION_CONTROL.test(sql)) {
     return { kind: 'failed', error: { name: 'QueryRefused', message: 'a screen query may not control transactions' } };
   }
-  // query_only makes SQLite refuse any write, whatever the text says.
-  db.script('PRAGMA query_only = 1');
   try {
+    // Refused before it runs if it would write, whatever the text says: SQLite tells from the
+    // prepared statement. (Switching query_only instead would expire every cached statement.)
     // Inside a transaction of its own, so whatever the text does to transactions
     // fails or ends with it, and none is left open for the next request.
-    return { kind: 'rows', rows: inTransaction(db, () => db.all(sql, bind)) };
+    return { kind: 'rows', rows: inTransaction(db, () => db.read(sql, bind)) };
   } catch (error) {
     return { kind: 'failed', error: errorOf(error) };
-  } finally {
-    db.script('PRAGMA query_only = 0');
   }
 }

@@ -51,6 +51,33 @@ describe('getRecentOperRecord', () => {
     expect(data.map((item) => item.id)).toEqual(['O2', 'O4', 'O1', 'O5', 'O3']);
   });
 
+  // Written in this order, each [id, operType, minutes before now]; ids sort against the order of writing.
+  const spread = (prefix: string, count: number, from = 0) =>
+    Array.from({ length: count }, (_, i) => [`${prefix}${String(99 - i)}`, 1 + (i % 2), from + count - 1 - i] as const);
+  const newestFirst = (rows: readonly (readonly [string, number, number])[]) => rows.map(([id]) => id).reverse();
+  it.each([
+    [
+      'an instant that straddles the end of the feed: its latest writes',
+      [...['T5', 'T1', 'T4', 'T2', 'T3'].map((id, i) => [id, 1 + (i % 2), 30] as const), ...spread('N', 17)],
+      [...newestFirst(spread('N', 17)), 'T3', 'T2', 'T4'],
+    ],
+    [
+      'the whole feed in one instant',
+      Array.from({ length: 25 }, (_, i) => [`S${String(50 - i)}`, 1 + (i % 3 === 0 ? 1 : 0), 5] as const),
+      Array.from({ length: 20 }, (_, i) => `S${String(26 + i)}`),
+    ],
+    [
+      'an instant inside the feed, the next entry older',
+      [...spread('M', 10, 20), ['A', 2, 10], ['B', 1, 10], ['C', 2, 10], ...spread('N', 9)],
+      [...newestFirst(spread('N', 9)), 'C', 'B', 'A', ...newestFirst(spread('M', 10, 20)).slice(0, 8)],
+    ],
+  ] as const)('orders %s', async (_case, written, expected) => {
+    const db = await createTestDatabase();
+    for (const [id, operType, minutes] of written) insertFeedRow(db, { id, operType, operTime: FIXED_NOW - minutes * MINUTE });
+    const { data } = runOperation<{ id: string }[]>(db, 'getRecentOperRecord', undefined);
+    expect(data.map((item) => item.id)).toEqual(expected);
+  });
+
   it('reports a failed transaction through the error callback', async () => {
     const db = await createTestDatabase();
     db.script('DROP VIEW V_RecentOperRecord');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { execute } from '../../src/worker/executor';
 import { operations } from '../../src/services/registry';
-import { createTestDatabase, runOperation, sequentialIds } from '../helpers/test-db';
+import { createTestDatabase, databaseContents, runOperation, sequentialIds } from '../helpers/test-db';
 
 const options = { operations, createUUID: sequentialIds() };
 
@@ -23,5 +23,24 @@ describe('screen queries', () => {
     const outcome = execute(db, { kind: 'query', sql: "INSERT INTO ContactInfo (id) VALUES ('X')" }, options, () => {});
     expect(outcome).toMatchObject({ kind: 'failed' });
     expect(db.get('SELECT count(*) AS n FROM ContactInfo')).toEqual({ n: 0 });
+  });
+
+  it.each([
+    "UPDATE ContactInfo SET contactName = 'X'",
+    'DELETE FROM ContactInfo',
+    "WITH n AS (SELECT 'X' AS id) INSERT INTO ContactInfo (id) SELECT id FROM n",
+    'CREATE TABLE Extra (id TEXT)',
+    'DROP VIEW V_RecentOperRecord',
+    'PRAGMA user_version = 7',
+  ])('refuse %j before it changes anything, and later reads still answer', async (sql) => {
+    const db = await createTestDatabase();
+    expect(runOperation(db, 'saveContactInfo', { contactId: 'A', contactName: '张三' }).success).toBe(true);
+    const before = databaseContents(db);
+    const version = db.get('PRAGMA user_version');
+    expect(execute(db, { kind: 'query', sql }, options, () => {})).toMatchObject({ kind: 'failed' });
+    expect([databaseContents(db), db.get('PRAGMA user_version')]).toEqual([before, version]);
+    expect(execute(db, { kind: 'query', sql: 'SELECT contactName FROM ContactInfo' }, options, () => {})).toEqual({
+      kind: 'rows', rows: [{ contactName: '张三' }],
+    });
   });
 });

@@ -16,6 +16,7 @@ import {
 
 /** The records whose contact list holds a contact, newest change first. */
 export const getRecordInfoForContact: OperationDef<string, RecordListEntry[]> = {
+  readOnly: true,
   run(db, contactId, ctx) {
     // An empty id would match every record; it names no contact.
     if (typeof contactId !== 'string' || contactId === '') return succeed([]);
@@ -33,6 +34,7 @@ export const getRecordInfoForContact: OperationDef<string, RecordListEntry[]> = 
 
 /** One live record as record data; an empty object when there is none. */
 export const getRecordInfoById: OperationDef<string, RecordData | Record<string, never>> = {
+  readOnly: true,
   run(db, recordId, ctx) {
     const row = db.get<RecordRow>(
       `SELECT ${RECORD_ROW_COLUMNS} FROM RecordInfo WHERE id = ? AND userId = ? AND isDeleted = 0`,
@@ -46,6 +48,7 @@ export const getRecordInfoById: OperationDef<string, RecordData | Record<string,
 
 /** A record's live attachments by kind ("IMG"), in the order they were added. */
 export const getRecordAttachmentByRecordId: OperationDef<string, Record<string, PhotoEntry[]>> = {
+  readOnly: true,
   run(db, recordId) {
     // Photos added in one save share their createTime; rowid keeps the order they were added in.
     const rows = db.all<{ id: string; attachmentType: string; attachmentPath: string | null }>(
@@ -68,6 +71,7 @@ const SEARCH_ROWS = jsonRowsSql(
 
 /** Live records whose title or text contains the keyword, newest change first. */
 export const getRecordByKey: OperationDef<string, RecordSearchRow[]> = {
+  readOnly: true,
   run(db, keyword) {
     const rows = allJsonRows<RecordSearchRow>(
       db,

@@ -11,6 +11,7 @@ export interface RemindCount {
 
 /** How many reminders are due today: the lines of the reminders list. */
 export const getRemindCount: OperationDef<void, RemindCount> = {
+  readOnly: true,
   run(db, _args, ctx) {
     const { sql, bind } = remindCountQuery(remindWindow(ctx.now), ctx.userId);
     const count: RemindCount = { birthdayCount: 0, recordCount: 0, remindCount: 0 };
