@@ -3,7 +3,9 @@
 // milliseconds to parse, which would freeze the screen. Only wraps the parser's
 // entry point: cards go to it in runs, so that progress can be told, several
 // workers can share a large file (worker `part` of `parts` takes every parts-th
-// run), and the entries cross back in pieces small enough not to block the page.
+// run), and the entries cross back as JSON bytes, handed over rather than copied:
+// the page passes them on to the database worker without reading them.
+import { packPart } from '../../../lib/packed-list';
 import { parseVCards } from './vcard';
 import type { VCardWorkerMessage, VCardWorkerTask } from './vcard-reader';
 
@@ -14,7 +16,7 @@ const CARDS_PER_RUN = 500;
 const CARD_END = /^END:VCARD[ \t]*$/gim;
 
 function post(message: VCardWorkerMessage): void {
-  self.postMessage(message);
+  self.postMessage(message, message.kind === 'entries' && message.part ? [message.part.buffer] : []);
 }
 
 /** [start, end) of the runs of the text, cut after every CARDS_PER_RUN-th card; one run when it holds fewer cards. */
@@ -47,7 +49,7 @@ self.onmessage = async (event: MessageEvent<VCardWorkerTask>) => {
       const [start, end] = runs[index]!;
       // A piece after the last card holds no card; the parser would take it for a non-address book.
       const entries = index > 0 && !/BEGIN:VCARD/i.test(text.slice(start, end)) ? [] : parseVCards(bytes.subarray(start, end));
-      post({ kind: 'entries', run: index, entries, read: end - start });
+      post({ kind: 'entries', run: index, count: entries.length, part: entries.length > 0 ? packPart(entries) : null, read: end - start });
     }
     post({ kind: 'done' });
   } catch (error) {

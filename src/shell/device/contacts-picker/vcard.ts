@@ -346,12 +346,59 @@ const NOT_ASCII_BASED = new Set(['utf-16le', 'utf-16be', 'iso-2022-jp', 'replace
 function decodeText(bytes: Uint8Array, charset: string | undefined): string {
   const named = decoderFor(charset);
   if ((!named || !NOT_ASCII_BASED.has(named.encoding)) && isAscii(bytes)) return ascii(bytes);
+  if (named && named.encoding !== 'utf-8') return named.decode(bytes);
+  // A CHARSET=UTF-8 value that is not UTF-8 reads with replacement characters; one without a charset as GB18030.
+  if (bytes.length <= SHORT_TEXT) return shortUtf8(bytes) ?? (named ?? gb18030).decode(bytes);
   if (named) return named.decode(bytes);
   try {
     return strictUtf8.decode(bytes);
   } catch {
     return gb18030.decode(bytes);
   }
+}
+
+/** Values up to this many bytes are decoded here: a decoder call costs more than the decoding. */
+const SHORT_TEXT = 256;
+
+/** Well-formed UTF-8 as text, a leading byte-order mark dropped as the decoders drop it; null when the bytes are not UTF-8. */
+function shortUtf8(bytes: Uint8Array): string | null {
+  const units: number[] = [];
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < bytes.length) {
+    const lead = bytes[i];
+    if (lead < 0x80) {
+      units.push(lead);
+      i++;
+      continue;
+    }
+    // Continuation bytes needed, and the range the first of them must fall in (no overlong forms, no surrogates, nothing above U+10FFFF).
+    let needed: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) needed = 1;
+    else if (lead >= 0xe0 && lead <= 0xef) {
+      needed = 2;
+      if (lead === 0xe0) low = 0xa0;
+      if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      needed = 3;
+      if (lead === 0xf0) low = 0x90;
+      if (lead === 0xf4) high = 0x8f;
+    } else return null;
+    if (i + needed >= bytes.length) return null;
+    let code = lead & (0x3f >> needed);
+    for (let k = 1; k <= needed; k++) {
+      const byte = bytes[i + k];
+      if (byte < low || byte > high) return null;
+      code = (code << 6) | (byte & 0x3f);
+      low = 0x80;
+      high = 0xbf;
+    }
+    if (code >= 0x10000) units.push(0xd800 + ((code - 0x10000) >> 10), 0xdc00 + ((code - 0x10000) & 0x3ff));
+    else units.push(code);
+    i += needed + 1;
+  }
+  return String.fromCharCode.apply(null, units);
 }
 
 const ENTITY = /&(#x[0-9a-f]{1,6}|#[0-9]{1,7}|[a-z]+);/gi;
