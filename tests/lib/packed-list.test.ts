@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPackedList, packList, packPart, packedBuffers, packedList, unpackList } from '../../src/lib/packed-list';
+import { isPackedList, packList, packPart, packedList, unpackList } from '../../src/lib/packed-list';
 
 describe('packed lists', () => {
   it('give back the items in part order, any text included', () => {
@@ -22,10 +22,5 @@ describe('packed lists', () => {
     ['null', null, false],
   ])('tell %s apart', (_case, value, packed) => {
     expect(isPackedList(value)).toBe(packed);
-  });
-
-  it('hand over one buffer per part', () => {
-    const list = packedList([packPart([1]), packPart([2])], 2);
-    expect(packedBuffers(list)).toEqual(list.parts.map((part) => part.buffer));
   });
 });

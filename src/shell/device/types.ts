@@ -167,7 +167,7 @@ export interface DeviceServices {
    * not be opened) or ADDRESS_BOOK_READ_ERROR (opened but not readable as an
    * address book). A file is read off the main thread; `onReading` is told as
    * soon as one is chosen (read 0) and then as it is read. The entries come
-   * packed, to be handed to the database worker without the page copying them.
+   * packed, to be handed on to the database worker without the page reading them.
    */
   readAddressBook(onReading?: (progress: ReadingProgress) => void): Promise<PackedList<AddressBookEntry> | null>;
   /** A high-accuracy fix; rejects when refused, unavailable or timed out. */

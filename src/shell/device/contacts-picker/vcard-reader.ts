@@ -13,7 +13,7 @@ export interface VCardWorkerTask {
 /** What a parsing worker reports: its count of runs, the entries of each of its runs (packed; none for a run without any), then done or failed. */
 export type VCardWorkerMessage =
   | { kind: 'runs'; count: number; total: number }
-  | { kind: 'entries'; run: number; count: number; part: Uint8Array | null; read: number }
+  | { kind: 'entries'; run: number; count: number; part: string | null; read: number }
   | { kind: 'done' }
   | { kind: 'failed'; name: string; message: string };
 
@@ -41,18 +41,22 @@ export interface VCardReading {
 const newWorker = () => new Worker(new URL('./vcard-worker.ts', import.meta.url), { type: 'module' });
 
 export function startVCardReading(): VCardReading {
-  const started = Array.from({ length: workerCount() }, newWorker);
+  let started: Worker[] | undefined;
+  const start = () => (started ??= Array.from({ length: workerCount() }, newWorker));
+  // In a task of its own: the tap that opens the chooser stays short.
+  const timer = setTimeout(start, 0);
   const cancel = () => {
-    for (const worker of started) worker.terminate();
+    clearTimeout(timer);
+    for (const worker of started ?? []) worker.terminate();
   };
-  return { read: (file, onProgress) => readWith(started, file, onProgress).finally(cancel), cancel };
+  return { read: (file, onProgress) => readWith(start(), file, onProgress).finally(cancel), cancel };
 }
 
 function readWith(started: Worker[], file: Blob, onProgress?: (progress: ReadingProgress) => void): Promise<PackedList<AddressBookEntry>> {
   const parts = Math.min(started.length, workerCount(file.size));
   const workers = started.slice(0, parts);
   for (const idle of started.slice(parts)) idle.terminate();
-  const runs: (Uint8Array | null)[] = [];
+  const runs: (string | null)[] = [];
   let count = 0;
   let runCount = -1;
   let received = 0;
@@ -62,7 +66,7 @@ function readWith(started: Worker[], file: Blob, onProgress?: (progress: Reading
   return new Promise<PackedList<AddressBookEntry>>((resolve, reject) => {
     const settleIfDone = () => {
       if (finished < parts || received < runCount) return;
-      resolve(packedList(runs.filter((part): part is Uint8Array => part !== null && part !== undefined), count));
+      resolve(packedList(runs.filter((part): part is string => typeof part === 'string'), count));
     };
     workers.forEach((worker, part) => {
       worker.onmessage = (event: MessageEvent<VCardWorkerMessage>) => {
