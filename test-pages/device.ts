@@ -1,15 +1,25 @@
 // Browser tests drive the device services here directly, without any screen.
 import { device, requestPersistentStorage } from '../src/shell/device';
 import { parseCardLines } from '../src/pages/tab-contacts/card-recognition/card-text-parser';
+import { unpackList } from '../src/lib/packed-list';
+import type { AddressBookEntry, ReadingProgress } from '../src/shell/device/types';
+
+/** The device services, the address book's entries unpacked for the tests to read. */
+type DeviceApi = Omit<typeof device, 'readAddressBook'> & {
+  readAddressBook(onReading?: (progress: ReadingProgress) => void): Promise<AddressBookEntry[] | null>;
+};
 
 declare global {
   interface Window {
-    deviceApi: typeof device;
+    deviceApi: DeviceApi;
     requestPersistentStorage: typeof requestPersistentStorage;
   }
 }
 
-window.deviceApi = device;
+window.deviceApi = {
+  ...device,
+  readAddressBook: (onReading) => device.readAddressBook(onReading).then((list) => list && unpackList(list)),
+};
 window.requestPersistentStorage = requestPersistentStorage;
 document.body.dataset.ready = 'true';
 

@@ -4,13 +4,17 @@ import { DATABASE_UNAVAILABLE_MESSAGE, OPERATION_FAILED_MESSAGE, fail, type Enve
 import { ERROR_NAMES, isDatabaseUnreachable, type ErrorInfo } from '../protocol/errors';
 import { send, showAlert } from './connection';
 import { preferences } from './preferences';
+import type { PackedList } from '../lib/packed-list';
 import type { Operations } from '../services/registry';
 
 export type Callback<T> = (envelope: Envelope<T>) => void;
 
+/** A list argument may come packed (from a worker), to be handed on to the database worker as it is. */
+type ArgsOrPacked<A> = A | (A extends readonly (infer T)[] ? PackedList<T> : never);
+
 type OperationApi = {
   [K in keyof Operations]: (
-    args: ArgsOf<Operations[K]>,
+    args: ArgsOrPacked<ArgsOf<Operations[K]>>,
     success?: Callback<DataOf<Operations[K]>>,
     error?: Callback<DataOf<Operations[K]>>,
     progress?: (value: unknown) => void,

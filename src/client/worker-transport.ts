@@ -1,4 +1,5 @@
 import { ERROR_NAMES } from '../protocol/errors';
+import { isPackedList } from '../lib/packed-list';
 import { nextTask } from './next-task';
 import type { Outcome, Request, Transport, WorkerInbound, WorkerOutbound } from '../protocol/messages';
 import { reportDatabaseStatus } from './connection';
@@ -72,11 +73,13 @@ export function createWorkerTransport(
       void done.finally(() => {
         if (crossing === done) crossing = undefined;
       });
-    } else if (crossing) {
-      crossing = crossing.then(() => postLater(id, { id, request })).catch(() => {});
-    } else {
-      worker.postMessage({ id, request } satisfies WorkerInbound);
+      return;
     }
+    // A packed list crosses whole, as its text: the page does not walk its items.
+    const packed = request.kind === 'op' && isPackedList(request.args) ? request.args : undefined;
+    const message: WorkerInbound = packed ? { id, request: { ...request, args: undefined } as Request, packed: packed.parts } : { id, request };
+    if (crossing) crossing = crossing.then(() => postLater(id, message)).catch(() => {});
+    else worker.postMessage(message);
   }
 
   return {

@@ -8,6 +8,7 @@ import { openDatabase } from './open-database';
 import { createSerialQueue } from './serial-queue';
 import { DatabaseUnavailableError, ERROR_NAMES } from '../protocol/errors';
 import { backup } from './backup';
+import { packedList, unpackList } from '../lib/packed-list';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -135,5 +136,9 @@ self.onmessage = (event: MessageEvent<WorkerInbound>) => {
     request = { ...request, args: (pieces.get(message.id) ?? []).flat() };
     pieces.delete(message.id);
   }
-  queue.push(() => handle({ id: message.id, request }), (error) => answerFailure(message.id, error));
+  const { packed } = message;
+  queue.push(
+    () => handle({ id: message.id, request: packed && request.kind === 'op' ? { ...request, args: unpackList(packedList(packed, 0)) } : request }),
+    (error) => answerFailure(message.id, error),
+  );
 };

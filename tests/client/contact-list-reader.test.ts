@@ -56,6 +56,15 @@ describe('the contact list reader', () => {
     expect(contacts).toHaveLength(6);
   });
 
+  it('reads whole at once when told of more writes than it merges', async () => {
+    const book = await listedBook();
+    book.later();
+    book.save('D', '邓', 'deng');
+    const { contacts, changed } = await book.reader.read(3);
+    expect(changed).toBeNull();
+    expect(ids(contacts)).toEqual(['A', 'B', 'C', 'D']);
+  });
+
   it('reads whole again when a change carries an earlier time (a clock set back)', async () => {
     const book = await listedBook();
     runOperation(book.db, 'deleteContactByid', 'A', { now: 1 });

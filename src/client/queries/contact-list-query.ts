@@ -129,8 +129,8 @@ export function createContactListReader(userId: () => string, mostChanges = MOST
     return { contacts, changed: null };
   }
 
-  async function read(): Promise<ContactListRead> {
-    if (!contacts) return readWhole();
+  async function read(written = 0): Promise<ContactListRead> {
+    if (!contacts || written > mostChanges) return readWhole();
     // Requests run in the order sent, with the sender's clock: whatever is written after this
     // moment carries a modifyTime at or after it; rows written at the same millisecond are read twice, which does no harm.
     const started = now();
@@ -154,8 +154,12 @@ export function createContactListReader(userId: () => string, mostChanges = MOST
   // One read at a time: each merges into the list the one before left.
   let last: Promise<unknown> = Promise.resolve();
   return {
-    read(): Promise<ContactListRead> {
-      const next = last.then(read, read);
+    /**
+     * `written`: how many contacts the caller has just written, when it knows (an
+     * import); more than are merged and the list is read whole without asking first.
+     */
+    read(written?: number): Promise<ContactListRead> {
+      const next = last.then(() => read(written), () => read(written));
       last = next.catch(() => {});
       return next;
     },

@@ -25,10 +25,11 @@ export function useContactList(windowId: WindowId) {
   const reader = sharedContactList(() => app.getUserId());
   const group = contactGrouper<ContactListRow>();
 
-  async function load(): Promise<void> {
+  /** `written`: contacts the caller has just written, when it knows. */
+  async function load(written?: number): Promise<void> {
     const current = ++generation;
     try {
-      const { contacts } = await reader.read();
+      const { contacts } = await reader.read(written);
       if (current !== generation) return;
       rows.value = group(contacts);
       empty.value = contacts.length === 0;

@@ -1,4 +1,5 @@
 import type { DocumentFile } from '../../lib/backup-archive';
+import type { PackedList } from '../../lib/packed-list';
 /**
  * The device services the screens use. One contract, one web implementation
  * (`web-device.ts`); a native shell could supply the same interface. Nothing
@@ -165,9 +166,10 @@ export interface DeviceServices {
    * file chooser. Rejects with an Error named ADDRESS_BOOK_OPEN_ERROR (could
    * not be opened) or ADDRESS_BOOK_READ_ERROR (opened but not readable as an
    * address book). A file is read off the main thread; `onReading` is told as
-   * soon as one is chosen (read 0) and then as it is read.
+   * soon as one is chosen (read 0) and then as it is read. The entries come
+   * packed, to be handed on to the database worker without the page reading them.
    */
-  readAddressBook(onReading?: (progress: ReadingProgress) => void): Promise<AddressBookEntry[] | null>;
+  readAddressBook(onReading?: (progress: ReadingProgress) => void): Promise<PackedList<AddressBookEntry> | null>;
   /** A high-accuracy fix; rejects when refused, unavailable or timed out. */
   getPosition(): Promise<Position>;
   /** False where the browser has no speech recognition (show "当前环境暂不支持语音识别插件"). */

@@ -70,8 +70,49 @@ function physicalLines(bytes: Uint8Array): Uint8Array[] {
   return lines;
 }
 
+// Decoders are made once: making one costs more than decoding a short value with it.
 const latin1 = new TextDecoder('latin1');
-const ascii = (bytes: Uint8Array) => latin1.decode(bytes);
+const utf8 = new TextDecoder();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const gb18030 = new TextDecoder('gb18030');
+const namedDecoders = new Map<string, TextDecoder | null>();
+
+/** Bytes below 0x80 only: most values (numbers, e-mails, the names of properties) are. */
+function isAscii(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) if (bytes[i] >= 0x80) return false;
+  return true;
+}
+
+/** The bytes one character each; for ASCII the same text as every decoder that keeps ASCII as it is. */
+function ascii(bytes: Uint8Array): string {
+  if (bytes.length > 1024 || !isAscii(bytes)) return latin1.decode(bytes);
+  return String.fromCharCode.apply(null, bytes as unknown as number[]);
+}
+
+/** The blanks String.prototype.trim removes from text read one character per windows-1252 byte. */
+function isBlankByte(byte: number): boolean {
+  return byte === SPACE || (byte >= TAB && byte <= CR) || byte === 0xa0;
+}
+
+function isBlank(line: Uint8Array): boolean {
+  for (let i = 0; i < line.length; i++) if (!isBlankByte(line[i])) return false;
+  return true;
+}
+
+/** The line, blanks around it ignored, is `word` (upper-case ASCII) in any letter case. */
+function isWord(line: Uint8Array, word: string): boolean {
+  let start = 0;
+  let end = line.length;
+  while (start < end && isBlankByte(line[start])) start++;
+  while (end > start && isBlankByte(line[end - 1])) end--;
+  if (end - start !== word.length) return false;
+  for (let i = 0; i < word.length; i++) {
+    const byte = line[start + i];
+    const upper = byte >= 0x61 && byte <= 0x7a ? byte - 0x20 : byte;
+    if (upper !== word.charCodeAt(i)) return false;
+  }
+  return true;
+}
 
 /** The lines between each BEGIN:VCARD and its END:VCARD; null when bytes that are not blank hold no card. */
 function cardLines(lines: Uint8Array[]): Uint8Array[][] | null {
@@ -80,14 +121,13 @@ function cardLines(lines: Uint8Array[]): Uint8Array[][] | null {
   let depth = 0;
   let anyText = false;
   for (const line of lines) {
-    const text = ascii(line).trim().toUpperCase();
-    if (text !== '') anyText = true;
-    if (text === 'BEGIN:VCARD') {
+    if (!anyText && !isBlank(line)) anyText = true;
+    if (isWord(line, 'BEGIN:VCARD')) {
       // A card nested in another (2.1 AGENT) is not an entry of its own.
       if (depth++ === 0) current = [];
       continue;
     }
-    if (text === 'END:VCARD' && depth > 0) {
+    if (depth > 0 && isWord(line, 'END:VCARD')) {
       if (--depth === 0 && current) {
         cards.push(current);
         current = null;
@@ -123,8 +163,17 @@ function headerEnd(line: Uint8Array): number {
 
 type Transfer = 'quoted-printable' | 'base64' | null;
 
-function transferOf(header: string): Transfer {
-  const params = header.toUpperCase().split(';').slice(1);
+const Q = 0x51;
+const B = 0x42;
+
+function transferOf(header: Uint8Array): Transfer {
+  // Every name of a transfer encoding holds a Q or a B: most headers (TEL;TYPE=CELL) need no closer look.
+  const semicolon = header.indexOf(0x3b);
+  if (semicolon < 0) return null;
+  let named = false;
+  for (let i = semicolon + 1; i < header.length && !named; i++) named = (header[i] & ~0x20) === Q || (header[i] & ~0x20) === B;
+  if (!named) return null;
+  const params = ascii(header).toUpperCase().split(';').slice(1);
   if (params.some((p) => p === 'QUOTED-PRINTABLE' || p === 'ENCODING=QUOTED-PRINTABLE')) return 'quoted-printable';
   if (params.some((p) => p === 'BASE64' || p === 'ENCODING=BASE64' || p === 'ENCODING=B')) return 'base64';
   return null;
@@ -151,19 +200,18 @@ function contentLines(lines: Uint8Array[]): Uint8Array[] {
     softBreak = false;
   };
   for (const line of lines) {
-    const text = ascii(line);
     if (parts.length && (line[0] === SPACE || line[0] === TAB)) {
       parts.push(line.subarray(1));
-    } else if (parts.length && softBreak && text.trim() !== '') {
+    } else if (parts.length && softBreak && !isBlank(line)) {
       parts.push(line);
-    } else if (parts.length && transfer === 'base64' && BASE64_LINE.test(text.trim())) {
+    } else if (parts.length && transfer === 'base64' && BASE64_LINE.test(ascii(line).trim())) {
       parts.push(line);
     } else {
       flush();
-      if (text.trim() === '') continue;
+      if (isBlank(line)) continue;
       parts.push(line);
       const colon = headerEnd(line);
-      transfer = colon < 0 ? null : transferOf(ascii(line.subarray(0, colon)));
+      transfer = colon < 0 ? null : transferOf(line.subarray(0, colon));
     }
     const last = parts[parts.length - 1];
     softBreak = transfer === 'quoted-printable' && last.length > 0 && last[last.length - 1] === EQUALS;
@@ -183,7 +231,8 @@ function readCard(lines: Uint8Array[]): Property[] {
     const colon = headerEnd(line);
     // A line without a colon is noise some exporters leave; the card stays.
     if (colon < 0) continue;
-    const header = new TextDecoder().decode(line.subarray(0, colon));
+    const headerBytes = line.subarray(0, colon);
+    const header = isAscii(headerBytes) ? ascii(headerBytes) : utf8.decode(headerBytes);
     const [fullName, ...rawParams] = splitOutsideQuotes(header, ';');
     const name = fullName.trim().replace(/^[A-Za-z0-9-]+\./, '').toUpperCase();
     if (!PROPERTY_NAME.test(name) || rawParams.some((param) => param.trim() === '')) throw new BrokenCardError(header);
@@ -211,7 +260,11 @@ function splitOutsideQuotes(text: string, separator: string): string[] {
 
 function parseParams(rawParams: string[]): Map<string, string[]> {
   const params = new Map<string, string[]>();
-  const add = (key: string, values: string[]) => params.set(key, [...(params.get(key) ?? []), ...values]);
+  const add = (key: string, values: string[]) => {
+    const known = params.get(key);
+    if (known) known.push(...values);
+    else params.set(key, values);
+  };
   for (const param of rawParams) {
     const equals = param.indexOf('=');
     if (equals < 0) {
@@ -269,12 +322,21 @@ function decodeBase64(text: string): Uint8Array {
 
 function decoderFor(charset: string | undefined): TextDecoder | null {
   if (!charset) return null;
-  try {
-    return new TextDecoder(charset.trim());
-  } catch {
-    return null;
+  const label = charset.trim();
+  let decoder = namedDecoders.get(label);
+  if (decoder === undefined) {
+    try {
+      decoder = new TextDecoder(label);
+    } catch {
+      decoder = null;
+    }
+    namedDecoders.set(label, decoder);
   }
+  return decoder;
 }
+
+/** Encodings in which bytes below 0x80 are not simply ASCII. */
+const NOT_ASCII_BASED = new Set(['utf-16le', 'utf-16be', 'iso-2022-jp', 'replacement']);
 
 /**
  * The value's bytes as text in its CHARSET. Without one (or with one the browser
@@ -283,12 +345,60 @@ function decoderFor(charset: string | undefined): TextDecoder | null {
  */
 function decodeText(bytes: Uint8Array, charset: string | undefined): string {
   const named = decoderFor(charset);
+  if ((!named || !NOT_ASCII_BASED.has(named.encoding)) && isAscii(bytes)) return ascii(bytes);
+  if (named && named.encoding !== 'utf-8') return named.decode(bytes);
+  // A CHARSET=UTF-8 value that is not UTF-8 reads with replacement characters; one without a charset as GB18030.
+  if (bytes.length <= SHORT_TEXT) return shortUtf8(bytes) ?? (named ?? gb18030).decode(bytes);
   if (named) return named.decode(bytes);
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return strictUtf8.decode(bytes);
   } catch {
-    return new TextDecoder('gb18030').decode(bytes);
+    return gb18030.decode(bytes);
   }
+}
+
+/** Values up to this many bytes are decoded here: a decoder call costs more than the decoding. */
+const SHORT_TEXT = 256;
+
+/** Well-formed UTF-8 as text, a leading byte-order mark dropped as the decoders drop it; null when the bytes are not UTF-8. */
+function shortUtf8(bytes: Uint8Array): string | null {
+  const units: number[] = [];
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < bytes.length) {
+    const lead = bytes[i];
+    if (lead < 0x80) {
+      units.push(lead);
+      i++;
+      continue;
+    }
+    // Continuation bytes needed, and the range the first of them must fall in (no overlong forms, no surrogates, nothing above U+10FFFF).
+    let needed: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) needed = 1;
+    else if (lead >= 0xe0 && lead <= 0xef) {
+      needed = 2;
+      if (lead === 0xe0) low = 0xa0;
+      if (lead === 0xed) high = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      needed = 3;
+      if (lead === 0xf0) low = 0x90;
+      if (lead === 0xf4) high = 0x8f;
+    } else return null;
+    if (i + needed >= bytes.length) return null;
+    let code = lead & (0x3f >> needed);
+    for (let k = 1; k <= needed; k++) {
+      const byte = bytes[i + k];
+      if (byte < low || byte > high) return null;
+      code = (code << 6) | (byte & 0x3f);
+      low = 0x80;
+      high = 0xbf;
+    }
+    if (code >= 0x10000) units.push(0xd800 + ((code - 0x10000) >> 10), 0xdc00 + ((code - 0x10000) & 0x3ff));
+    else units.push(code);
+    i += needed + 1;
+  }
+  return String.fromCharCode.apply(null, units);
 }
 
 const ENTITY = /&(#x[0-9a-f]{1,6}|#[0-9]{1,7}|[a-z]+);/gi;
@@ -316,6 +426,7 @@ const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"'
 
 /** Escapes (\, \; \n \\) undone, then the XML entities some exporters write. */
 function textOf(raw: string): string {
+  if (!raw.includes('\\') && !raw.includes('&')) return raw.trim();
   const unescaped = raw.replace(/\\(.)/gs, (_match, char: string) => (char === 'n' || char === 'N' ? '\n' : char));
   return unescaped
         .replace(ENTITY, (match, entity: string) => {
@@ -330,7 +441,13 @@ function textOf(raw: string): string {
 }
 
 function toEntry(properties: Property[]): AddressBookEntry {
-  const all = (name: string) => properties.filter((property) => property.name === name);
+  const byName = new Map<string, Property[]>();
+  for (const property of properties) {
+    const known = byName.get(property.name);
+    if (known) known.push(property);
+    else byName.set(property.name, [property]);
+  }
+  const all = (name: string) => byName.get(name) ?? [];
   const first = (name: string) => all(name)[0];
   const text = (property: Property | undefined) => (property ? textOf(property.raw) : '');
 

@@ -1,6 +1,7 @@
 import { ADDRESS_BOOK_OPEN_ERROR, ADDRESS_BOOK_READ_ERROR, type AddressBookEntry, type AddressBookValue } from '../types';
+import { packList, type PackedList } from '../../../lib/packed-list';
 import { chooseFile } from '../files/file-chooser';
-import { readVCardFile, type ReadingProgress } from './vcard-reader';
+import { startVCardReading, type ReadingProgress } from './vcard-reader';
 
 /** What the Contact Picker API gives for one contact (Chrome on Android). */
 interface PickedContact {
@@ -21,12 +22,12 @@ function failure(name: string, message: string, cause?: unknown): Error {
   return error;
 }
 
-export async function readAddressBook(onReading?: (progress: ReadingProgress) => void): Promise<AddressBookEntry[] | null> {
+export async function readAddressBook(onReading?: (progress: ReadingProgress) => void): Promise<PackedList<AddressBookEntry> | null> {
   const contacts = (navigator as Navigator & { contacts?: ContactsManager }).contacts;
   return contacts ? readFromPicker(contacts) : readFromFile(onReading);
 }
 
-async function readFromPicker(contacts: ContactsManager): Promise<AddressBookEntry[]> {
+async function readFromPicker(contacts: ContactsManager): Promise<PackedList<AddressBookEntry>> {
   let picked: PickedContact[];
   try {
     const supported = await contacts.getProperties();
@@ -36,7 +37,7 @@ async function readFromPicker(contacts: ContactsManager): Promise<AddressBookEnt
     throw failure(ADDRESS_BOOK_OPEN_ERROR, '无法打开通讯录', error);
   }
   if (!Array.isArray(picked)) throw failure(ADDRESS_BOOK_READ_ERROR, '无法读取通讯录');
-  return picked.map(fromPicked);
+  return packList(picked.map(fromPicked));
 }
 
 // The picker tells no kinds of numbers or addresses.
@@ -56,19 +57,25 @@ function fromPicked(contact: PickedContact): AddressBookEntry {
   };
 }
 
-async function readFromFile(onReading?: (progress: ReadingProgress) => void): Promise<AddressBookEntry[] | null> {
+async function readFromFile(onReading?: (progress: ReadingProgress) => void): Promise<PackedList<AddressBookEntry> | null> {
+  // The parsing workers load while the user picks the file.
+  const reading = startVCardReading();
   let file: File | null;
   try {
     file = await chooseFile({ accept: '.vcf,text/vcard,text/x-vcard' });
   } catch (error) {
+    reading.cancel();
     throw failure(ADDRESS_BOOK_OPEN_ERROR, '无法打开通讯录文件', error);
   }
   // Cancelling the chooser is no failure: nothing is read and nothing is said.
-  if (!file) return null;
+  if (!file) {
+    reading.cancel();
+    return null;
+  }
   try {
     // Told at once, before any of the file is read, so the screen can show that it is reading.
     onReading?.({ read: 0, total: file.size });
-    return await readVCardFile(file, onReading);
+    return await reading.read(file, onReading);
   } catch (error) {
     throw failure(ADDRESS_BOOK_READ_ERROR, '无法读取通讯录文件', error);
   }
