@@ -204,7 +204,7 @@ describe('recognising a card on the phone', () => {
     const reader: string[] = [];
     tab.page.on('request', (request) => {
       if (!request.url().startsWith(inject('baseURL'))) outside.push(request.url());
-      if (/\/ocr\/|text-reader|ort-wasm/.test(request.url())) reader.push(request.url());
+      if (/\/ocr\/|reader-worker|text-reader|ort-wasm/.test(request.url())) reader.push(request.url());
     });
     await tab.page.reload();
     await tab.showTab();
@@ -224,7 +224,21 @@ describe('recognising a card on the phone', () => {
       const cache = await caches.open(names[0]);
       return (await cache.keys()).map((request) => new URL(request.url).pathname.split('/').pop()!.replace(/-[\w-]{8}\./, '.'));
     });
-    expect(kept.sort()).toEqual(['detection.onnx', 'dictionary.txt', 'ort-wasm-simd-threaded.wasm', 'recognition.onnx', 'text-reader.js']);
+    expect(kept.sort()).toEqual(['detection.onnx', 'dictionary.txt', 'ort-wasm-simd-threaded.wasm', 'reader-worker.js', 'recognition.onnx', 'text-reader.js']);
+  });
+
+  it('reports a reader that could not start, and starts it again for the next card', async () => {
+    const { tab, editor } = await start();
+    await configure(tab, { cardRecognition: { endpoint: '', key: '', code: '' } });
+    await tab.page.route('**/ocr/**/detection.onnx', (route) => route.fulfill({ status: 503, body: '' }));
+    await photograph(tab);
+    await tab.dismiss('名片识别失败，请重试');
+    expect(await editor.window.isVisible()).toBe(false);
+
+    await tab.page.unroute('**/ocr/**/detection.onnx');
+    await photograph(tab);
+    await editor.window.waitFor({ state: 'visible', timeout: 30_000 });
+    await expect.poll(() => editor.name.inputValue(), SETTLED).toBe('王建国');
   });
 
   it('says so when nothing could be read', async () => {
