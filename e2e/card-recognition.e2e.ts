@@ -219,12 +219,14 @@ describe('recognising a card on the phone', () => {
     expect(await editor.window.getByPlaceholder('公司').inputValue()).toBe('上海星海科技有限公司');
     expect(await editor.window.getByPlaceholder('职位').inputValue()).toBe('销售总监');
     expect(outside).toEqual([]);
-    const kept: string[] = await tab.page.evaluate(async () => {
-      const names = (await caches.keys()).filter((name) => name.startsWith('ardeno-ocr-'));
-      const cache = await caches.open(names[0]);
-      return (await cache.keys()).map((request) => new URL(request.url).pathname.split('/').pop()!.replace(/-[\w-]{8}\./, '.'));
-    });
-    expect(kept.sort()).toEqual(['detection.onnx', 'dictionary.txt', 'ort-wasm-simd-threaded.wasm', 'reader-worker.js', 'recognition.onnx', 'text-reader.js']);
+    // Kept by the reader's worker once it has started: its models, itself, its code and the runtime's wasm.
+    const kept = () =>
+      tab.page.evaluate(async () => {
+        const names = (await caches.keys()).filter((name) => name.startsWith('ardeno-ocr-'));
+        const cache = await caches.open(names[0]);
+        return (await cache.keys()).map((request) => new URL(request.url).pathname.split('/').pop()!.replace(/-[\w-]{8}\./, '.')).sort();
+      });
+    await expect.poll(kept, SETTLED).toEqual(['detection.onnx', 'dictionary.txt', 'ort-wasm-simd-threaded.wasm', 'reader-worker.js', 'recognition.onnx', 'text-reader.js']);
   });
 
   it('reports a reader that could not start, and starts it again for the next card', async () => {
