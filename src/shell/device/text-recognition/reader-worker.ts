@@ -29,6 +29,7 @@ function readerCodeURLs(): string[] {
  * be under the service worker yet.
  */
 async function keepForOffline(urls: string[]): Promise<void> {
+  if (typeof caches === 'undefined') return;
   try {
     const cache = await caches.open(READER_CACHE);
     for (const url of urls) if (!(await cache.match(url))) await cache.add(url);
@@ -39,7 +40,8 @@ async function keepForOffline(urls: string[]): Promise<void> {
 
 /** Fetches the model files once, with the share of bytes loaded, so that their sessions start from the cache. */
 async function loadModels(urls: string[]): Promise<void> {
-  const cache = await caches.open(READER_CACHE).catch(() => null);
+  // No Cache Storage outside a secure context: the models are then fetched each time.
+  const cache = typeof caches === 'undefined' ? null : await caches.open(READER_CACHE).catch(() => null);
   const missing: string[] = [];
   for (const url of urls) if (!(await cache?.match(url))) missing.push(url);
   if (missing.length === 0) return;
