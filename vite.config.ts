@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { resolve } from 'node:path';
 import { precacheManifest, SERVICE_WORKER } from './scripts/precache-plugin';
 import type { Plugin } from 'vite';
-import { readerFiles } from './scripts/reader-files-plugin';
+import { readerCode, readerFiles } from './scripts/reader-files-plugin';
 import { vantStylesPerComponent } from './scripts/vant-styles-plugin';
 
 /** The dev server injects styles as <style> elements, which the page's policy refuses; it applies to builds only. */
@@ -45,10 +45,11 @@ function iconFontWithoutCdn(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), vantStylesPerComponent(), iconFontWithoutCdn(), precacheManifest(), readerFiles(), policyForBuildsOnly()],
+  plugins: [vue(), vantStylesPerComponent(), iconFontWithoutCdn(), precacheManifest(), readerFiles(), readerCode(), policyForBuildsOnly()],
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  // The text reader runs in a worker: its packages need the same treatment there.
+  worker: { format: 'es', plugins: () => [readerCode()] },
   build: {
     target: 'es2022',
     rollupOptions: {

@@ -6,13 +6,15 @@ import { renderCardPicture } from '../e2e/support/card-pictures';
 import { newProfile, openBenchSession } from './support/browser-session';
 import { CARD_SET, FIELD_NAMES, expectedFields, type CardFields } from './support/card-set';
 import { median, report } from './support/measure';
+import { SPEEDS, throttle } from './support/speeds';
 
 // The on-phone card reader on a set of rendered card pictures: how many of each
 // field it reads exactly, and the time per card from the taken picture to the card
 // data (the compression the flow does, text reading, parsing), as a ratio to the
 // compression alone.
 // Aims: name, mobile, e-mail and company right on at least 90 % of the cards, and
-// under 3 s per card.
+// under 3 s per card. While it reads, the page stays responsive: no main-thread
+// task over 50 ms, even with the CPU throttled 4x.
 
 interface Reading {
   card: CardData;
@@ -47,6 +49,23 @@ afterAll(async () => {
 
 function read(picture: string): Promise<Reading> {
   return page.evaluate((dataURL) => (window as unknown as { readCard(d: string): Promise<Reading> }).readCard(dataURL), picture);
+}
+
+/** The longest main-thread task (ms) while one card is read by the started reader; 0 when none took over 50 ms. */
+function longestTaskWhileReading(picture: string): Promise<number> {
+  return page.evaluate(async (dataURL) => {
+    const device = window.deviceApi;
+    const photo = await device.writeFile('_doc/cardRecognition/UserCARDTEMP.jpg', dataURL);
+    const durations: number[] = [];
+    const observer = new PerformanceObserver((list) => durations.push(...list.getEntries().map((entry) => entry.duration)));
+    observer.observe({ type: 'longtask' });
+    await device.recogniseText(photo);
+    // Entries of the last task are delivered after it.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    durations.push(...observer.takeRecords().map((entry) => entry.duration));
+    observer.disconnect();
+    return Math.max(0, ...durations);
+  }, picture);
 }
 
 function fieldsOf(card: CardData): CardFields {
@@ -120,8 +139,21 @@ it('reads cards with the page CPU throttled 4x', async () => {
     for (const picture of pictures.slice(0, 6)) readings.push(await read(picture));
     const perCard = median(readings.map((reading) => reading.ms));
     report({ name: 'card read on the phone, per card (median of 6)', speed: '4x', ours: perCard, aim: 3000 });
-    console.log(`  aim < 3000 ms: ${perCard < 3000 ? 'met' : 'NOT met'} (the reader runs on the page's thread, so all of it is slowed)`);
+    // DevTools throttles the page's thread only ("only supported for pages, not workers"): the reading itself runs at full speed here.
+    console.log(`  aim < 3000 ms: ${perCard < 3000 ? 'met' : 'NOT met'} (the page's part slowed 4x; the reader's worker is not throttled)`);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+});
+
+it('keeps the page responsive while it reads a card', async () => {
+  for (const speed of SPEEDS) {
+    await throttle(page, speed);
+    try {
+      const longest = Math.max(await longestTaskWhileReading(pictures[1]), await longestTaskWhileReading(pictures[2]));
+      report({ name: 'longest main-thread task while a card is read', speed, ours: longest, aim: 50 });
+    } finally {
+      await throttle(page, '1x');
+    }
   }
 });

@@ -204,7 +204,7 @@ describe('recognising a card on the phone', () => {
     const reader: string[] = [];
     tab.page.on('request', (request) => {
       if (!request.url().startsWith(inject('baseURL'))) outside.push(request.url());
-      if (/\/ocr\/|text-reader|ort-wasm/.test(request.url())) reader.push(request.url());
+      if (/\/ocr\/|reader-worker|text-reader|ort-wasm/.test(request.url())) reader.push(request.url());
     });
     await tab.page.reload();
     await tab.showTab();
@@ -219,12 +219,28 @@ describe('recognising a card on the phone', () => {
     expect(await editor.window.getByPlaceholder('公司').inputValue()).toBe('上海星海科技有限公司');
     expect(await editor.window.getByPlaceholder('职位').inputValue()).toBe('销售总监');
     expect(outside).toEqual([]);
-    const kept: string[] = await tab.page.evaluate(async () => {
-      const names = (await caches.keys()).filter((name) => name.startsWith('ardeno-ocr-'));
-      const cache = await caches.open(names[0]);
-      return (await cache.keys()).map((request) => new URL(request.url).pathname.split('/').pop()!.replace(/-[\w-]{8}\./, '.'));
-    });
-    expect(kept.sort()).toEqual(['detection.onnx', 'dictionary.txt', 'ort-wasm-simd-threaded.wasm', 'recognition.onnx', 'text-reader.js']);
+    // Kept by the reader's worker once it has started: its models, itself, its code and the runtime's wasm.
+    const kept = () =>
+      tab.page.evaluate(async () => {
+        const names = (await caches.keys()).filter((name) => name.startsWith('ardeno-ocr-'));
+        const cache = await caches.open(names[0]);
+        return (await cache.keys()).map((request) => new URL(request.url).pathname.split('/').pop()!.replace(/-[\w-]{8}\./, '.')).sort();
+      });
+    await expect.poll(kept, SETTLED).toEqual(['detection.onnx', 'dictionary.txt', 'ort-wasm-simd-threaded.wasm', 'reader-worker.js', 'recognition.onnx', 'text-reader.js']);
+  });
+
+  it('reports a reader that could not start, and starts it again for the next card', async () => {
+    const { tab, editor } = await start();
+    await configure(tab, { cardRecognition: { endpoint: '', key: '', code: '' } });
+    await tab.page.route('**/ocr/**/detection.onnx', (route) => route.fulfill({ status: 503, body: '' }));
+    await photograph(tab);
+    await tab.dismiss('名片识别失败，请重试');
+    expect(await editor.window.isVisible()).toBe(false);
+
+    await tab.page.unroute('**/ocr/**/detection.onnx');
+    await photograph(tab);
+    await editor.window.waitFor({ state: 'visible', timeout: 30_000 });
+    await expect.poll(() => editor.name.inputValue(), SETTLED).toBe('王建国');
   });
 
   it('says so when nothing could be read', async () => {

@@ -76,6 +76,14 @@ function openCvWithoutEval(code: string, id: string): string | null {
 }
 
 /**
+ * The reader's packages as the browser may run them: the clipper read as Latin-1, and
+ * OpenCV without code made from strings. For the page's bundle and the reader worker's.
+ */
+export function readerCode(): Plugin {
+  return { name: 'ardeno-reader-code', load: loadLatin1Clipper, transform: (code, id) => openCvWithoutEval(code, id) };
+}
+
+/**
  * Serves the on-phone text reader's model files from our own origin. They are
  * copied after the bundle is written, so the precache list (made from the bundle)
  * leaves them out: they load only when the reader is first used.
@@ -95,8 +103,6 @@ export function readerFiles(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    load: loadLatin1Clipper,
-    transform: (code, id) => openCvWithoutEval(code, id),
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const path = (request.url ?? '').split('?')[0];

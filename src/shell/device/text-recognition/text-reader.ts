@@ -1,7 +1,9 @@
-// The reader's code, loaded on first use as a chunk of its own (with OpenCV and
-// the ONNX runtime, some 25 MB): never part of the start-up.
-import Ocr from '@gutenye/ocr-browser';
-import { env } from 'onnxruntime-web';
+// The reader's code, loaded by the reader worker on first use as a chunk of its own
+// (with OpenCV and the ONNX runtime, some 25 MB): never part of the start-up.
+import Ocr, { registerBackend } from '@gutenye/ocr-common';
+import { splitIntoLineImages } from '@gutenye/ocr-common/splitIntoLineImages';
+import { InferenceSession, env } from 'onnxruntime-web';
+import { FetchedFiles, OffscreenImageRaw, lendPicture } from './offscreen-image';
 
 export interface ReaderModels {
   detectionPath: string;
@@ -15,7 +17,25 @@ export interface ReadLine {
 }
 
 export interface TextReader {
-  read(pictureURL: string): Promise<ReadLine[]>;
+  read(picture: Blob): Promise<ReadLine[]>;
+}
+
+/** The longer side the reader sees: enough for a card's small print, and the detection's time grows with it. */
+const READING_SIDE = 1280;
+
+registerBackend({ FileUtils: FetchedFiles, ImageRaw: OffscreenImageRaw, InferenceSession, splitIntoLineImages, defaultModels: undefined });
+
+/** The picture upright and scaled to the reading size (never up). */
+async function readablePicture(picture: Blob): Promise<ImageData> {
+  const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
+  const scale = Math.min(1, READING_SIDE / Math.max(bitmap.width, bitmap.height));
+  const canvas = new OffscreenCanvas(Math.max(1, Math.round(bitmap.width * scale)), Math.max(1, Math.round(bitmap.height * scale)));
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('无法读取图片');
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  bitmap.close();
+  return context.getImageData(0, 0, canvas.width, canvas.height);
 }
 
 export async function createTextReader(models: ReaderModels): Promise<TextReader> {
@@ -23,9 +43,14 @@ export async function createTextReader(models: ReaderModels): Promise<TextReader
   env.wasm.numThreads = 1;
   const ocr = await Ocr.create({ models });
   return {
-    async read(pictureURL) {
-      const lines = (await ocr.detect(pictureURL)) as ReadLine[];
-      return lines.map(({ text, mean }) => ({ text, mean }));
+    async read(picture) {
+      const lent = lendPicture(await readablePicture(picture));
+      try {
+        const lines = await ocr.detect(lent.name);
+        return lines.map(({ text, mean }) => ({ text, mean }));
+      } finally {
+        lent.release();
+      }
     },
   };
 }
