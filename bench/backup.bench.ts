@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openBenchSession } from './support/browser-session';
+import { openBenchSession, openReturning } from './support/browser-session';
 import { report } from './support/measure';
 import type { ScreensWindow } from '../test-pages/screens';
 
@@ -23,10 +23,7 @@ async function timeOnce(page: Page): Promise<Record<string, number>> {
 }
 
 it('backs up and restores everything', async () => {
-  const context = await newProfile();
-  await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
-  const page = await context.newPage();
-  await page.goto(new URL('test-pages/screens.html', session.baseURL).href);
+  const { page, close } = await openReturning(session.baseURL, 'test-pages/screens.html');
   await page.locator('[data-window-id="pages/tab-main"]').waitFor({ state: 'visible' });
   await page.evaluate(
     async ([contacts, records, photos, size]) => {
@@ -35,7 +32,7 @@ it('backs up and restores everything', async () => {
     },
     [CONTACTS, RECORDS, PHOTOS_PER_RECORD, PHOTO_SIZE] as const,
   );
-  const cdp = await context.newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   for (const rate of [1, 4]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await timeOnce(page); // warm-up
@@ -47,5 +44,5 @@ it('backs up and restores everything', async () => {
     report(`backup${cpu}`, figures.backupMs, 'bare reads', figures.rawReadMs, 2);
     report(`restore${cpu}`, figures.restoreMs, 'bare writes', figures.rawWriteMs, 3);
   }
-  await context.close();
+  await close();
 });

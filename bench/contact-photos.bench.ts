@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openBenchSession } from './support/browser-session';
+import { openBenchSession, openReturning, showTab } from './support/browser-session';
 import { median, report } from './support/measure';
 
 // The contacts tab at 10,000 contacts of which 2,000 carry a cropped photo (a data
@@ -18,15 +18,11 @@ const TOTAL = 10_000;
 const WITH_PHOTO = 2_000;
 
 async function openWith(photos: boolean): Promise<{ page: Page; photoBytes: number; close(): Promise<void> }> {
-  const context = await newProfile();
-  await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
-  const page = await context.newPage();
-  await page.goto(new URL('test-pages/screens.html', session.baseURL).href);
-  await page.locator('[data-window-id="pages/tab-contacts"] .tab-contacts').waitFor({ state: 'attached' });
-  await page.locator('#contactsTab').click();
+  const { page, close } = await openReturning(session.baseURL, 'test-pages/screens.html');
+  await showTab(page, 'pages/tab-contacts', '.tab-contacts', '#contactsTab');
   const photoBytes = await page.evaluate((withPhotos) => window.screensApi.seedMany(2000, withPhotos) as Promise<number>, photos);
   await page.evaluate((n) => window.screensApi.importMany(n), TOTAL - WITH_PHOTO);
-  return { page, photoBytes, close: () => context.close() };
+  return { page, photoBytes, close };
 }
 
 const refresh = (page: Page) => page.evaluate(() => window.screensApi.timeRefresh() as Promise<number>);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openBenchSession } from './support/browser-session';
+import { openBenchSession, openReturning, showTab } from './support/browser-session';
 import { contactBook } from './support/fixtures';
 import { median, report } from './support/measure';
 import { measureAtBothSpeeds } from './support/speeds';
@@ -16,12 +16,9 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 
 async function openWith(count: number): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await newProfile();
-  await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
-  const page = await context.newPage();
-  await page.goto(new URL('test-pages/screens.html', session.baseURL).href);
-  await page.locator('[data-window-id="pages/tab-contacts"] .tab-contacts').waitFor({ state: 'attached' });
-  await page.locator('#contactsTab').click();
+  const opened = await openReturning(session.baseURL, 'test-pages/screens.html');
+  const { page } = opened;
+  await showTab(page, 'pages/tab-contacts', '.tab-contacts', '#contactsTab');
   const { entries, starred } = contactBook(count);
   await page.evaluate(
     async ([book, stars]) => {
@@ -32,7 +29,7 @@ async function openWith(count: number): Promise<{ page: Page; close(): Promise<v
   );
   // The list read whole once, as at start.
   await page.evaluate(() => window.screensApi.timeRefreshToPaint());
-  return { page, close: () => context.close() };
+  return opened;
 }
 
 /** Median of the times measured inside the page, after a few unmeasured runs. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RECORD_LIST_SQL, recordListFromJson } from '../src/pages/tab-record/record-list-query';
 import { generatedRecord } from '../test-pages/record-fixtures';
-import { newProfile, openBenchSession } from './support/browser-session';
+import { openBenchSession, openReturning, showTab } from './support/browser-session';
 import { median, report, timeMedian } from './support/measure';
 import { openNativeDatabase } from './support/native';
 import { runNative } from './support/workloads';
@@ -18,14 +18,10 @@ beforeAll(async () => {
 afterAll(() => session?.close());
 
 async function openWith(count: number): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await newProfile();
-  await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
-  const page = await context.newPage();
-  await page.goto(new URL('test-pages/records.html', session.baseURL).href);
-  await page.locator('[data-window-id="pages/tab-record"] .tab-record').waitFor({ state: 'attached' });
-  await page.locator('#recordsTab').click();
-  await page.evaluate((n) => window.recordsApi.seedRecords(n), count);
-  return { page, close: () => context.close() };
+  const opened = await openReturning(session.baseURL, 'test-pages/records.html');
+  await showTab(opened.page, 'pages/tab-record', '.tab-record', '#recordsTab');
+  await opened.page.evaluate((n) => window.recordsApi.seedRecords(n), count);
+  return opened;
 }
 
 async function throttle(page: Page, rate: number): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openBenchSession } from './support/browser-session';
+import { openBenchSession, openReturning, showTab } from './support/browser-session';
 import { median, report } from './support/measure';
 
 // The relation graph of the contact detail: from the relations' answer to the
@@ -16,13 +16,10 @@ afterAll(() => session?.close());
 const AIM = 1.5;
 
 async function openWith(relations: number): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await newProfile();
-  await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
-  const page = await context.newPage();
-  await page.goto(new URL('test-pages/screens.html', session.baseURL).href);
+  const opened = await openReturning(session.baseURL, 'test-pages/screens.html');
+  const { page } = opened;
   const tab = page.locator('[data-window-id="pages/tab-contacts"]');
-  await tab.locator('.tab-contacts').waitFor({ state: 'attached' });
-  await page.locator('#contactsTab').click();
+  await showTab(page, 'pages/tab-contacts', '.tab-contacts', '#contactsTab');
   await page.evaluate((n) => {
     const others = Array.from({ length: n }, (_, i) => `关系人${String(i).padStart(3, '0')}`);
     return window.screensApi.seed([
@@ -35,7 +32,7 @@ async function openWith(relations: number): Promise<{ page: Page; close(): Promi
   await detail.waitFor({ state: 'visible' });
   await detail.getByRole('tab', { name: '关系' }).click();
   await detail.locator('svg[data-settled="true"]').waitFor();
-  return { page, close: () => context.close() };
+  return opened;
 }
 
 /** Slows the page's CPU down; the setting lasts as long as the returned session is attached. */

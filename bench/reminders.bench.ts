@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newProfile, openBenchSession } from './support/browser-session';
+import { openBenchSession, openReturning } from './support/browser-session';
 import { median, report } from './support/measure';
 
 // The reminders screen with 10,000 contacts (about 110 birthdays due) and 5,000
@@ -34,16 +34,14 @@ SELECT printf('R%031d', i), '', '记录' || i, '内容' || i, '[]',
   FROM n`;
 
 async function openWithReminders(): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await newProfile();
-  await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
-  const page = await context.newPage();
-  await page.goto(new URL('test-pages/home.html', session.baseURL).href);
+  const opened = await openReturning(session.baseURL, 'test-pages/home.html');
+  const { page } = opened;
   await page.locator('[data-window-id="pages/tab-main"] .tab-main').waitFor({ state: 'visible' });
   await page.evaluate(([contacts, records]) => Promise.all([window.homeApi.write(contacts), window.homeApi.write(records)]), [SEED_CONTACTS, SEED_RECORDS]);
   // Opened as the user opens it, so that the measured loads paint a visible list.
   await page.locator('[data-window-id="pages/tab-main"]').getByRole('button', { name: /^提醒/ }).click();
   await page.locator('[data-window-id="remind-message"] .remind-line').first().waitFor();
-  return { page, close: () => page.context().close() };
+  return opened;
 }
 
 const openToPaint = (page: Page) => page.evaluate(() => window.homeApi.timeRemindersOpen() as Promise<{ listed: number; painted: number }>);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { newProfile, openBenchSession } from './support/browser-session';
+import { openBenchSession, openReturning } from './support/browser-session';
 import { addressBookEntries, records } from './support/fixtures';
 import { median, report, timeMedian } from './support/measure';
 import { openNativeDatabase, type NativeDatabase } from './support/native';
@@ -30,17 +30,15 @@ beforeAll(async () => {
   runNative(native.db, 'importMailList', CONTACTS);
   for (const record of RECORDS) runNative(native.db, 'saveRecordInfo', record);
 
-  const context = await newProfile();
-  await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
-  page = await context.newPage();
-  await page.goto(new URL('test-pages/screens.html', session.baseURL).href);
+  const opened = await openReturning(session.baseURL, 'test-pages/screens.html');
+  page = opened.page;
   await page.locator('[data-window-id="record-detail"]').waitFor({ state: 'attached' });
   await page.evaluate((entries) => window.screensApi.call('importMailList', entries), CONTACTS);
   await page.evaluate((list) => window.screensApi.callMany('saveRecordInfo', list), RECORDS);
   await page.evaluate(() => window.screensApi.open('search-main'));
   await page.locator('[data-window-id="search-main"] input').waitFor();
   devtools = await page.context().newCDPSession(page);
-  closePage = () => context.close();
+  closePage = opened.close;
 }, 600_000);
 afterAll(async () => {
   await closePage?.();

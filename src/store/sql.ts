@@ -79,12 +79,10 @@ export function wrapDatabase(db: Database): SqlDb {
     }
   }
 
-  function all<T>(sql: string, bind?: Bind): T[] {
-    return withStatement(sql, bind, (stmt) => {
-      const rows: T[] = [];
-      while (stmt.step()) rows.push(stmt.get({}) as T);
-      return rows;
-    });
+  function rowsOf<T>(stmt: PreparedStatement): T[] {
+    const rows: T[] = [];
+    while (stmt.step()) rows.push(stmt.get({}) as T);
+    return rows;
   }
 
   return {
@@ -97,10 +95,14 @@ export function wrapDatabase(db: Database): SqlDb {
         return db.changes();
       });
     },
-    all,
+    all<T>(sql: string, bind?: Bind) {
+      return withStatement(sql, bind, (stmt) => rowsOf<T>(stmt));
+    },
     read<T>(sql: string, bind?: Bind) {
-      if (!(statement(sql).stmt as PreparedStatement & { isReadOnly(): boolean }).isReadOnly()) throw new Error(READ_ONLY_REFUSAL);
-      return all<T>(sql, bind);
+      return withStatement(sql, bind, (stmt) => {
+        if (!(stmt as PreparedStatement & { isReadOnly(): boolean }).isReadOnly()) throw new Error(READ_ONLY_REFUSAL);
+        return rowsOf<T>(stmt);
+      });
     },
     get<T>(sql: string, bind?: Bind) {
       return withStatement(sql, bind, (stmt) => (stmt.step() ? (stmt.get({}) as T) : undefined));

@@ -1,13 +1,12 @@
+import { tellListReadFailure } from '../../components/list-read-failure/tell-list-read-failure';
 import { computed, onMounted, reactive, ref, shallowRef } from 'vue';
 import { contactGrouper, type IndexedRow } from '../../components/indexed-list/rows';
 import { app } from '../../client/app';
-import { ALERT_TITLE, device } from '../../shell/device';
 import type { ContactReference } from '../../services/contacts/contact-shapes';
 import type { ChosenContacts } from '../../shell/windows/events';
 import { useWindow } from '../../shell/windows/use-window';
 import { fire } from '../../shell/windows/window-manager';
 import { sharedContactList, type ContactListRow } from '../../client/queries/contact-list-query';
-import type { ListReadError } from '../../client/query';
 
 function idsOf(list: readonly Partial<ContactReference>[] | undefined): Set<string> {
   return new Set(Array.isArray(list) ? list.map((contact) => String(contact?.contactId)) : []);
@@ -36,9 +35,7 @@ export function useContactChooser() {
       empty.value = contacts.length === 0;
       loading.value = false;
     } catch (error) {
-      const failure = error as ListReadError;
-      await device.alert(failure.message, ALERT_TITLE);
-      if (failure.unavailable) return;
+      if (!(await tellListReadFailure(error))) return;
       empty.value = true;
       loading.value = false;
     }

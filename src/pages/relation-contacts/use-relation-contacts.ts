@@ -1,9 +1,9 @@
+import { tellListReadFailure } from '../../components/list-read-failure/tell-list-read-failure';
 import { onMounted, ref, shallowRef } from 'vue';
 import { app } from '../../client/app';
 import { storedPhoto } from '../../client/queries/contact-photos';
 import type { IndexedEntry } from '../../components/indexed-list/rows';
 import type { ContactSummary } from '../../services/contacts/contact-shapes';
-import { ALERT_TITLE, device } from '../../shell/device';
 import { prepareAndShow } from '../../shell/windows/prepare-and-show';
 import { useWindow } from '../../shell/windows/use-window';
 import { queryRelationContacts } from './relation-contacts-query';
@@ -40,9 +40,7 @@ export function useRelationContacts() {
       loading.value = false;
     } catch (error) {
       if (asked !== latest) return;
-      const failure = error as { message: string; unavailable?: boolean };
-      await device.alert(failure.message, ALERT_TITLE);
-      if (failure.unavailable) return;
+      if (!(await tellListReadFailure(error))) return;
       rows.value = [];
       empty.value = true;
       loading.value = false;

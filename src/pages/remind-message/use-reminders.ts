@@ -1,9 +1,8 @@
+import { tellListReadFailure } from '../../components/list-read-failure/tell-list-read-failure';
 import { nextTick, ref, shallowRef } from 'vue';
 import { app } from '../../client/app';
 import { now } from '../../lib/clock';
-import { listReadError } from '../../client/query';
 import type { RecordData } from '../../services/records/record-shapes';
-import { ALERT_TITLE, device } from '../../shell/device';
 import type { WindowId } from '../../shell/windows/registry';
 import { prepareAndShow } from '../../shell/windows/prepare-and-show';
 import { reminderLines, type BirthdayLine, type RecordLine, type Reminders } from './reminder-lines';
@@ -46,10 +45,8 @@ export function useReminders(windowId: WindowId) {
     } catch (error) {
       if (current !== generation) return;
       refreshing.value = false;
-      const failure = listReadError(error);
-      await device.alert(failure.message, ALERT_TITLE);
       // An unreachable database leaves the list area as it was.
-      if (failure.unavailable || current !== generation) return;
+      if (!(await tellListReadFailure(error)) || current !== generation) return;
       reminders.value = NOTHING;
       empty.value = true;
       loading.value = false;

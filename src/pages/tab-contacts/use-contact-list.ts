@@ -1,3 +1,4 @@
+import { tellListReadFailure } from '../../components/list-read-failure/tell-list-read-failure';
 import { ref, shallowRef } from 'vue';
 import { contactGrouper, withoutEntry, type IndexedRow } from '../../components/indexed-list/rows';
 import { app } from '../../client/app';
@@ -38,9 +39,7 @@ export function useContactList(windowId: WindowId) {
       performance.mark('ardeno:contacts-listed');
     } catch (error) {
       if (current !== generation) return;
-      const failure = error as { message: string; unavailable?: boolean };
-      await device.alert(failure.message, ALERT_TITLE);
-      if (failure.unavailable) return;
+      if (!(await tellListReadFailure(error))) return;
       rows.value = [];
       empty.value = true;
       loading.value = false;

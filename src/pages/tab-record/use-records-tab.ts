@@ -1,12 +1,12 @@
+import { tellListReadFailure } from '../../components/list-read-failure/tell-list-read-failure';
 import { onMounted, ref, shallowRef } from 'vue';
 import { app } from '../../client/app';
-import { ALERT_TITLE, device } from '../../shell/device';
+import { device } from '../../shell/device';
 import { prepareAndShow } from '../../shell/windows/prepare-and-show';
 import { useWindow } from '../../shell/windows/use-window';
 import { openWindow } from '../../shell/windows/window-manager';
 import { recordDataFromListEntry, type RecordListEntry } from '../../services/records/record-shapes';
 import { queryRecordListChanges, queryRecordListWithMark, type MarkedList } from './record-list-query';
-import type { ListReadError } from '../../client/query';
 
 /** Set when a load has been put on the screen; the benchmarks wait for it. */
 export const RECORDS_LISTED_MARK = 'ardeno:records-listed';
@@ -43,9 +43,7 @@ export function useRecordsTab() {
       empty.value = list.length === 0;
       loading.value = false;
     } catch (error) {
-      const failure = error as ListReadError;
-      await device.alert(failure.message, ALERT_TITLE);
-      if (failure.unavailable || ticket !== loads) return;
+      if (!(await tellListReadFailure(error)) || ticket !== loads) return;
       // The screen shows no records, and the next load reads all.
       last = undefined;
       entries.value = [];
