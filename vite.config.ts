@@ -45,7 +45,8 @@ function iconFontWithoutCdn(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [vue(), vantStylesPerComponent(), iconFontWithoutCdn(), precacheManifest(), readerFiles(), readerCode(), policyForBuildsOnly()],
+  // Every component is written with setup(): the options API's code is left out of the bundle.
+  plugins: [vue({ features: { optionsAPI: false } }), vantStylesPerComponent(), iconFontWithoutCdn(), precacheManifest(), readerFiles(), readerCode(), policyForBuildsOnly()],
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The text reader runs in a worker: its packages need the same treatment there.

@@ -69,7 +69,18 @@ interface Starts {
   second: number[];
 }
 
-/** A copy of a profile: a first start, then a reload as the second. */
+/**
+ * A user opens the app again later, not while its first start is still setting up: the
+ * offline cache installed (the bare page has none) and the page quiet a moment.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(1_000);
+  await page.evaluate(async () => {
+    if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
+  });
+}
+
+/** A copy of a profile: a first start, then a reload, once the first has settled, as the second. */
 async function startTwice(template: string | undefined, path: string, ready: (page: Page) => Promise<number>, speed: Speed, into: Starts): Promise<void> {
   const dir = profileDir();
   if (template) cpSync(template, dir, { recursive: true });
@@ -100,6 +111,7 @@ async function startTwice(template: string | undefined, path: string, ready: (pa
   await throttle(page, speed);
   await page.goto(new URL(path, session.baseURL).href);
   into.first.push(await ready(page));
+  await settle(page);
   await page.reload();
   into.second.push(await ready(page));
   await context.close();

@@ -10,8 +10,15 @@ const precache: { version: string; urls: string[] } = JSON.parse('__PRECACHE_MAN
 const CACHE = `ardeno-app-${precache.version}`;
 const INDEX = new URL('index.html', self.registration.scope).href;
 
+/** The browser's own routing of requests, where it has it: a route answered from the cache never wakes this script. */
+interface RoutingInstallEvent extends ExtendableEvent {
+  addRoutes?(routes: { condition: { urlPattern: string; requestMethod: string }; source: 'cache' }[]): Promise<void>;
+}
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(precache.urls)));
+  // The built files have their contents' hash in their names, so a cached one is always right.
+  const routed = (event as RoutingInstallEvent).addRoutes?.([{ condition: { urlPattern: new URL('assets/*', self.registration.scope).href, requestMethod: 'GET' }, source: 'cache' }]);
+  event.waitUntil(Promise.all([caches.open(CACHE).then((cache) => cache.addAll(precache.urls)), routed?.catch(() => {})]));
 });
 
 // No skipWaiting: a page already running keeps the cache its lazily loaded files come from.
