@@ -15,10 +15,23 @@ interface RoutingInstallEvent extends ExtendableEvent {
   addRoutes?(routes: { condition: { urlPattern: string; requestMethod: string }; source: 'cache' }[]): Promise<void>;
 }
 
+/**
+ * Built files carry their contents' hash in their names, so a cached one is always
+ * right: the browser answers them from the caches itself (the network when missing),
+ * as the fetch handler below would. Without the routing the handler answers them.
+ */
+function routeBuiltFiles(event: RoutingInstallEvent): void {
+  try {
+    const routed = event.addRoutes?.([{ condition: { urlPattern: new URL('assets/*', self.registration.scope).href, requestMethod: 'GET' }, source: 'cache' }]);
+    if (routed) event.waitUntil(routed.catch(() => undefined));
+  } catch {
+    // A browser that knows the routing but not this route: the fetch handler answers.
+  }
+}
+
 self.addEventListener('install', (event) => {
-  // The built files have their contents' hash in their names, so a cached one is always right.
-  const routed = (event as RoutingInstallEvent).addRoutes?.([{ condition: { urlPattern: new URL('assets/*', self.registration.scope).href, requestMethod: 'GET' }, source: 'cache' }]);
-  event.waitUntil(Promise.all([caches.open(CACHE).then((cache) => cache.addAll(precache.urls)), routed?.catch(() => {})]));
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(precache.urls)));
+  routeBuiltFiles(event);
 });
 
 // No skipWaiting: a page already running keeps the cache its lazily loaded files come from.
