@@ -20,7 +20,6 @@ import { mainFrame } from '../src/shell/main-window/use-tab-frame';
 import { announceChange } from '../src/shell/windows/refresh-targets';
 import { fire, listen } from '../src/shell/windows/window-manager';
 
-
 export interface ContactSeed {
   contactName: string;
   contactStar?: number;

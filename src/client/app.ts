@@ -5,6 +5,7 @@ import { ERROR_NAMES, isDatabaseUnreachable, type ErrorInfo } from '../protocol/
 import { send, showAlert } from './connection';
 import { preferences } from './preferences';
 import type { PackedList } from '../lib/packed-list';
+import type { OperationRequest } from '../protocol/messages';
 import type { Operations } from '../services/registry';
 
 export type Callback<T> = (envelope: Envelope<T>) => void;
@@ -38,6 +39,11 @@ function failureEnvelope(op: string, error: ErrorInfo): Envelope<never[]> {
   return fail(OPERATION_FAILED_MESSAGE);
 }
 
+/** An operation's request, sent with the caller's clock and user. */
+export function operationRequest(op: string, args: unknown): OperationRequest {
+  return { kind: 'op', op, args, now: now(), userId: preferences.getUserId() };
+}
+
 /**
  * Calls an operation in the database worker and reports once, through the
  * success or the error callback. Never throws to the caller.
@@ -49,8 +55,7 @@ export function callOperation<T>(
   error?: Callback<T>,
   progress?: (value: unknown) => void,
 ): void {
-  const request = { kind: 'op' as const, op, args, now: now(), userId: preferences.getUserId() };
-  send(request, progress).then(
+  send(operationRequest(op, args), progress).then(
     (outcome) => {
       if (outcome.kind === 'reply') {
         const reply = outcome.reply as Envelope<T>;

@@ -2,9 +2,8 @@ import type { Envelope } from '../protocol/envelope';
 import type { Outcome } from '../protocol/messages';
 import type { DataOf } from '../services/operation';
 import type { Operations } from '../services/registry';
-import { now } from '../lib/clock';
+import { operationRequest } from './app';
 import { send } from './connection';
-import { preferences } from './preferences';
 
 /** The first screen's reads, asked for right behind the initialisation. */
 export type EarlyReadName = 'getRecentOperRecord' | 'getRemindCount';
@@ -18,7 +17,7 @@ const early = new Map<EarlyReadName, Promise<Outcome>>();
  */
 export function readEarly(op: EarlyReadName): void {
   if (early.has(op)) return;
-  const outcome = send({ kind: 'op', op, args: undefined, now: now(), userId: preferences.getUserId(), ifOpened: true });
+  const outcome = send({ ...operationRequest(op, undefined), ifOpened: true });
   // A failure is not held against the screen: it asks again itself.
   early.set(op, outcome.catch((): Outcome => ({ kind: 'failed', error: { name: 'EarlyReadFailed', message: '' } })));
 }

@@ -34,8 +34,13 @@ export function isPackedList(value: unknown): value is PackedList<unknown> {
 
 /** The items, in order. */
 export function unpackList<T>(list: PackedList<T>): T[] {
+  return unpackParts<T>(list.parts);
+}
+
+/** The items of a packed list's parts, as they arrive without the list around them. */
+export function unpackParts<T>(parts: readonly string[]): T[] {
   const items: T[] = [];
-  for (const part of list.parts) {
+  for (const part of parts) {
     const values = JSON.parse(part) as T[];
     for (const value of values) items.push(value);
   }

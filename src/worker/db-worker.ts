@@ -8,10 +8,9 @@ import { openDatabase } from './open-database';
 import { createSerialQueue } from './serial-queue';
 import { DatabaseUnavailableError, ERROR_NAMES } from '../protocol/errors';
 import { backup } from './backup';
-import { packedList, unpackList } from '../lib/packed-list';
+import { unpackParts } from '../lib/packed-list';
 
 declare const self: DedicatedWorkerGlobalScope;
-
 
 // Opening starts with the worker, before the first request arrives.
 const opened = (db: SqlDb): SqlDb => {
@@ -138,7 +137,7 @@ self.onmessage = (event: MessageEvent<WorkerInbound>) => {
   }
   const { packed } = message;
   queue.push(
-    () => handle({ id: message.id, request: packed && request.kind === 'op' ? { ...request, args: unpackList(packedList(packed, 0)) } : request }),
+    () => handle({ id: message.id, request: packed && request.kind === 'op' ? { ...request, args: unpackParts(packed) } : request }),
     (error) => answerFailure(message.id, error),
   );
 };

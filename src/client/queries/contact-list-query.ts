@@ -42,7 +42,6 @@ SELECT group_concat(${LISTED_CONTACT}, char(10) ORDER BY c.contactStar DESC, c.f
   FROM ContactInfo c ${CONTACT_CATEGORY_JOIN}
  WHERE c.userId = ? AND c.isDeleted = 0`;
 
-
 /**
  * The user's contacts written (saved, starred, imported, deleted) at or after
  * ?2, up to ?3 of them; and how many live contacts there are, to check the
@@ -63,7 +62,6 @@ function listRows(json: string | null | undefined): ContactListRow[] {
     return row;
   });
 }
-
 
 /** Runs the list query for the user; rejects with a ListReadError. */
 export async function queryContactList(userId: string): Promise<ContactListRow[]> {

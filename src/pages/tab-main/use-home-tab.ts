@@ -16,18 +16,15 @@ export function useHomeTab() {
   const feed = useHomeFeed(window.id);
   let timer: RefreshTimer | undefined;
 
-  const loadAndCount = (withCount: boolean) => void feed.load({ withCount }).then(() => timer?.refreshed());
-  window.on('onRefreshRecentOperRecord', () => loadAndCount(false));
-  window.on('onRefreshRecentOperRecordAndRemind', () => loadAndCount(true));
+  const loadAndCount = (withCount: boolean) => feed.load({ withCount }).then(() => timer?.refreshed());
+  window.on('onRefreshRecentOperRecord', () => void loadAndCount(false));
+  window.on('onRefreshRecentOperRecordAndRemind', () => void loadAndCount(true));
 
   onMounted(() => {
     // The tab is made while the database opens: its first read waits until it is ready.
     void databaseReady()
-      .then(() => feed.load({ withCount: true }))
-      .then(() => {
-        timer?.refreshed();
-        window.drawn();
-      });
+      .then(() => loadAndCount(true))
+      .then(() => window.drawn());
     timer = startRefreshTimer({
       interval: FEED_REFRESH_INTERVAL,
       refresh: feed.refreshIfIdle,

@@ -47,7 +47,6 @@ export function recordListFromJson(json: string | null | undefined): RecordListE
   return (JSON.parse(json ?? '[]') as unknown[][]).map(entryFromArray);
 }
 
-
 /** Runs the list query for the user; rejects with a ListReadError. */
 export async function queryRecordList(userId: string): Promise<RecordListEntry[]> {
   return (await queryRecordListWithMark(userId)).entries;
