@@ -15,8 +15,8 @@ applyStatusBarInset();
 createApp(App).mount('#app');
 // Read early so that the features using outside services find them at hand.
 void device.settings();
-startUp(() => {
-  mainFrame.enable();
-  // Filling the offline cache fetches every file of the app: not while the app is starting.
-  device.registerOfflineCache();
-});
+startUp(
+  () => mainFrame.enable(),
+  // Filling the offline cache fetches every file of the app: not before the first screen is up.
+  () => device.registerOfflineCache(),
+);

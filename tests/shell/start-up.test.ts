@@ -51,7 +51,8 @@ describe('start-up', () => {
   it('on a later start makes and shows the home tab, then the other tabs and the seven windows once it has drawn its content', async () => {
     setLaunchFlag('1');
     const onTabsReady = vi.fn();
-    startUp(onTabsReady);
+    const onFirstScreenDrawn = vi.fn();
+    startUp(onTabsReady, onFirstScreenDrawn);
     // Made hidden while the database opens.
     expect(windowIds()).toEqual(['pages/tab-main']);
     expect(visible()).toEqual([]);
@@ -61,12 +62,15 @@ describe('start-up', () => {
     expect(windowIds()).toEqual(['pages/tab-main']);
     await vi.advanceTimersByTimeAsync(500);
     expect(windowIds()).toEqual(['pages/tab-main']);
+    expect(onTabsReady).toHaveBeenCalledOnce();
+    expect(onFirstScreenDrawn).not.toHaveBeenCalled();
     markDrawn('pages/tab-main');
     await vi.advanceTimersByTimeAsync(50);
     expect(windowIds()).toEqual([...TABS, ...SEVEN]);
     expect(TABS.map((id) => windows.get(id as never)!.layer)).toEqual(['tab', 'tab', 'tab', 'tab']);
     expect(visible()).toEqual(['pages/tab-main']);
     expect(onTabsReady).toHaveBeenCalledOnce();
+    expect(onFirstScreenDrawn).toHaveBeenCalledOnce();
   });
 
   it('makes the rest after two seconds when the home tab draws nothing', async () => {

@@ -44,8 +44,10 @@ function afterFirstPaint(task: () => void): void {
 /**
  * Runs once when the page is ready: the guide on a first start, the windows
  * reused for the whole run, the database, and then the tab windows.
+ * `onTabsReady` runs once the tab windows exist, `onFirstScreenDrawn` once the
+ * home tab has painted its content (or has waited for it long enough).
  */
-export function startUp(onTabsReady: () => void): void {
+export function startUp(onTabsReady: () => void, onFirstScreenDrawn: () => void = () => {}): void {
   let tabsCreated = false;
 
   const createTabs = () => {
@@ -62,6 +64,7 @@ export function startUp(onTabsReady: () => void): void {
       afterFirstPaint(() => {
         for (const id of others) create(id, 'tab');
         createScreenWindows();
+        onFirstScreenDrawn();
       }),
     );
   };

@@ -11,9 +11,7 @@ export function useTabFrame() {
   return {
     items: TAB_ITEMS,
     title: computed(() => mainFrame.state.title),
-    active: computed<WindowId>({
-      get: () => mainFrame.state.active,
-      set: (window) => mainFrame.select(window),
-    }),
+    active: computed<WindowId>(() => mainFrame.state.active),
+    select: (window: WindowId) => mainFrame.select(window),
   };
 }
