@@ -44,6 +44,22 @@ describe('the home tab', () => {
     expect(await home.entry('张三').locator('img').getAttribute('src')).toBe(PHOTO);
   });
 
+  it('shows a photo kept as a file, and the default picture where a photo cannot be shown', async () => {
+    const { home } = await openHome();
+    await home.emptyView.waitFor();
+    const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+    const path = await home.writeFile('_doc/20261223/1766455200000.png', png);
+    await home.saveContact({ contactName: '赵六', contactPhoto: path });
+    await home.saveContact({ contactName: '钱七', contactPhoto: 'data:image/png;base64,AAAA' });
+    await home.saveContact({ contactName: '孙八' });
+    await expect.poll(() => home.rows(), SETTLED).toHaveLength(3);
+    const picture = (name: string) => home.entry(name).locator('img');
+    await expect.poll(() => picture('赵六').evaluate((img: HTMLImageElement) => img.src.startsWith('blob:') && img.complete && img.naturalWidth), SETTLED).toBe(1);
+    // A photo that cannot be decoded gives way to the default picture, as a contact without one shows.
+    const defaultPicture = await picture('孙八').getAttribute('src');
+    await expect.poll(() => picture('钱七').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src), SETTLED).toBe(defaultPicture);
+  });
+
   it('opens a contact entry in the contact detail, a record entry in the record detail, and an import on the contacts tab', async () => {
     const { home } = await openHome();
     const page = home.page;

@@ -102,6 +102,10 @@ const homeApi = {
     announceChange('addressBookImported');
   },
   /** A write of the test's own, in the app's database. */
+  /** Stores a file as the editors store photos, under a "_doc/" path. */
+  writeFile(path: string, dataUrl: string): Promise<string> {
+    return device.writeFile(path, dataUrl);
+  },
   write(sql: string, bind?: unknown[]): Promise<number> {
     return call('testWrite', { sql, bind });
   },

@@ -105,6 +105,11 @@ export class HomeTab {
     return this.page.locator('.van-dialog').filter({ hasText: message });
   }
 
+  /** Stores a file under a "_doc/" path, as the editors store photos. */
+  writeFile(path: string, dataUrl: string): Promise<string> {
+    return this.page.evaluate(([p, d]) => window.homeApi.writeFile(p, d), [path, dataUrl] as const);
+  }
+
   /** What the contact and record detail windows have been sent so far. */
   received(): Promise<Received[]> {
     return this.page.evaluate(() => window.homeApi.received());
