@@ -18,5 +18,8 @@ void device.settings();
 startUp(
   () => mainFrame.enable(),
   // Filling the offline cache fetches every file of the app: not before the first screen is up.
-  () => device.registerOfflineCache(),
+  () => {
+    device.registerOfflineCache();
+    device.preloadDialogs();
+  },
 );

@@ -171,7 +171,10 @@ connectDatabase(
   (message) => void device.alert(message),
 );
 createApp(App).mount('#app');
-startUp(() => mainFrame.enable());
+startUp(
+  () => mainFrame.enable(),
+  () => device.preloadDialogs(),
+);
 declare global {
   interface Window {
     homeApi: typeof homeApi;

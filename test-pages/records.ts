@@ -101,7 +101,10 @@ const recordsApi = {
 
 connectDatabase(createWorkerTransport(), (message) => void device.alert(message));
 createApp(App).mount('#app');
-startUp(() => mainFrame.enable());
+startUp(
+  () => mainFrame.enable(),
+  () => device.preloadDialogs(),
+);
 // Counted beside the editor's own handler, once the editor window exists.
 const watchEditor = () => {
   try {

@@ -549,7 +549,10 @@ const screensApi = {
 
 connectDatabase(transport, (message) => void device.alert(message));
 createApp(App).mount('#app');
-startUp(() => mainFrame.enable());
+startUp(
+  () => mainFrame.enable(),
+  () => device.preloadDialogs(),
+);
 export type ScreensApi = typeof screensApi;
 /** The page's handle, as the tests reach it. */
 export type ScreensWindow = { screensApi: ScreensApi };

@@ -86,13 +86,16 @@ export function usePhotoCrop(stage: Ref<HTMLElement | undefined>, source: Ref<HT
     image = cropper.getCropperImage();
     selection = cropper.getCropperSelection();
     cropper.getCropperCanvas()?.addEventListener('actionend', () => requestAnimationFrame(coverFrame));
+    const placeInFrame = () =>
+      requestAnimationFrame(() => {
+        fitToFrame();
+        loading.value = false;
+      });
+    // The image centres itself on its load event, which for a picture already at hand may come
+    // after it was ready: it is fitted to the frame after that too.
+    image?.$image.addEventListener('load', placeInFrame, { once: true });
     image?.$ready().then(
-      () =>
-        // The image centres itself on its load as well; fit it to the frame after that.
-        requestAnimationFrame(() => {
-          fitToFrame();
-          loading.value = false;
-        }),
+      placeInFrame,
       (error: unknown) => {
         console.warn(`读取照片文件错误：${error instanceof Error ? error.message : String(error)}`);
         leave();

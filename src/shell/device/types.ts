@@ -228,6 +228,8 @@ export interface DeviceServices {
   settings(): Promise<RuntimeSettings>;
   /** Installs the offline cache of the built app. */
   registerOfflineCache(): void;
+  /** Loads the dialogs ahead of their first use, so that they open offline too: the start leaves them out. */
+  preloadDialogs(): void;
   /** Hands "tel:", "sms:" or "mailto:" plus the value to the phone; an empty value does nothing. */
   openLink(scheme: 'tel:' | 'sms:' | 'mailto:', value: string): void;
   quit(): void;

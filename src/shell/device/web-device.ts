@@ -1,5 +1,4 @@
 import type { DeviceServices } from './types';
-import * as dialogs from './dialogs/web-dialogs';
 import { pickImage, takePhoto } from './camera/web-camera';
 import { readAddressBook } from './contacts-picker/web-contacts';
 import { getPosition } from './geolocation/web-geolocation';
@@ -15,6 +14,21 @@ import { registerServiceWorker } from './offline/register-service-worker';
 import { loadSettings } from './settings/web-settings';
 import { exportFile } from './files/export-file';
 import { isPageVisible, onPageVisibilityChange } from './platform/page-visibility';
+
+// Vant's dialogs, toasts and sheets load on their first use: the first screen shows none of them.
+type Dialogs = typeof import('./dialogs/web-dialogs');
+let dialogsLoading: Promise<Dialogs> | undefined;
+function dialogs(): Promise<Dialogs> {
+  dialogsLoading ??= import('./dialogs/web-dialogs').catch((error: unknown) => {
+    dialogsLoading = undefined; // the next use tries again
+    throw error;
+  });
+  return dialogsLoading;
+}
+/** For the calls that return nothing: run in call order once loaded. */
+function withDialogs(show: (loaded: Dialogs) => void): void {
+  dialogs().then(show, (error: unknown) => console.error('[device] dialogs could not be loaded', error));
+}
 
 export const webDevice: DeviceServices = {
   takePhoto,
@@ -33,16 +47,18 @@ export const webDevice: DeviceServices = {
   exportFile,
   imageSize,
   recogniseText,
-  alert: dialogs.alert,
-  confirm: dialogs.confirm,
-  actionSheet: dialogs.actionSheet,
-  toast: dialogs.toast,
-  showWaiting: dialogs.showWaiting,
-  closeWaiting: dialogs.closeWaiting,
+  alert: (message, title) => dialogs().then((loaded) => loaded.alert(message, title)),
+  confirm: (message, title, buttons) => dialogs().then((loaded) => loaded.confirm(message, title, buttons)),
+  actionSheet: (title, buttons) => dialogs().then((loaded) => loaded.actionSheet(title, buttons)),
+  toast: (text) => withDialogs((loaded) => loaded.toast(text)),
+  showWaiting: (message) => withDialogs((loaded) => loaded.showWaiting(message)),
+  // Nothing can be showing before the dialogs are loaded.
+  closeWaiting: () => dialogsLoading && withDialogs((loaded) => loaded.closeWaiting()),
   isOffline: platform.isOffline,
   httpRequest,
   settings: loadSettings,
   registerOfflineCache: registerServiceWorker,
+  preloadDialogs: () => withDialogs(() => {}),
   openLink: platform.openLink,
   quit: platform.quit,
   restart: () => location.reload(),
