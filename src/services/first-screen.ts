@@ -1,10 +1,9 @@
 import { databaseOperations } from './database/index';
 import { mergeOperations } from './operation';
 import { getRecentOperRecord } from './records/recent-operations';
-import { getRemindCount } from './records/remind-count';
 
 /**
- * What the home tab reads first, with the database's own operations: the worker
- * loads these at start, without the pinyin dictionary the others bring.
+ * What the worker answers from its own script: the database's own operations and
+ * the home tab's feed, the one read the first screen's paint waits for.
  */
-export const firstScreenOperations = mergeOperations(databaseOperations, { getRecentOperRecord, getRemindCount });
+export const firstScreenOperations = mergeOperations(databaseOperations, { getRecentOperRecord });

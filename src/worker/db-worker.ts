@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { createUUID } from '../lib/create-uuid';
 import { execute, unavailable, type ExecutorOptions } from './executor';
-import { databaseOperations } from '../services/database/index';
+import { firstScreenOperations } from '../services/first-screen';
 import type { Request, WorkerInbound, WorkerOutbound } from '../protocol/messages';
 import type { SqlDb } from '../store/sql';
 import { openDatabase } from './open-database';
@@ -22,16 +22,19 @@ let opening: Promise<SqlDb> | undefined = openDatabase(waitingForLock).then(open
 // A failure is answered to the first request, which may come after it: not an unhandled one meanwhile.
 opening.catch(() => {});
 
-// Initialisation and the screens' queries need only the database's own
-// operations; the home tab's first reads come in a small module loaded beside
-// the engine. The others, with the pinyin dictionary, are loaded once the first
-// request has been answered, so that parsing them holds back neither the
-// engine's start nor the first screen.
-const startOptions: ExecutorOptions = { operations: databaseOperations, createUUID };
-const firstScreenOptions: Promise<ExecutorOptions | undefined> = import('../services/first-screen').then(
-  ({ firstScreenOperations }) => ({ operations: firstScreenOperations, createUUID }),
-  () => undefined, // the full set has them too
-);
+// Initialisation, the screens' queries and the home tab's feed need only what
+// this script brings. The reminder count, with its lunar calendar, is loaded once
+// the database is open; the others, with the pinyin dictionary, once the first
+// request has been answered: compiling them holds back neither the engine's
+// start nor the first screen.
+const startOptions: ExecutorOptions = { operations: firstScreenOperations, createUUID };
+const countOptions: Promise<ExecutorOptions | undefined> = opening
+  .catch(() => undefined)
+  .then(() => import('../services/first-screen-count'))
+  .then(
+    ({ firstScreenCountOperations }) => ({ operations: firstScreenCountOperations, createUUID }),
+    () => undefined, // the full set has it too
+  );
 let allOptions: Promise<ExecutorOptions> | undefined;
 const loadAll = () =>
   (allOptions ??= import('../services/registry').then(
@@ -43,9 +46,9 @@ const loadAll = () =>
   ));
 
 async function optionsFor(request: Request): Promise<ExecutorOptions> {
-  if (request.kind !== 'op' || Object.hasOwn(databaseOperations, request.op)) return startOptions;
-  const firstScreen = await firstScreenOptions;
-  return firstScreen && Object.hasOwn(firstScreen.operations, request.op) ? firstScreen : loadAll();
+  if (request.kind !== 'op' || Object.hasOwn(firstScreenOperations, request.op)) return startOptions;
+  const count = await countOptions;
+  return count && Object.hasOwn(count.operations, request.op) ? count : loadAll();
 }
 
 /** Progress values are sent at most this often, the last ones with the answer. */
