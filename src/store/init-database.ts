@@ -12,11 +12,33 @@ import {
 const INSERT_SYS_INFO = 'INSERT INTO SysInfo (id, sysType, sysName, sysCode, sysValue) VALUES (?, ?, ?, ?, ?)';
 
 /**
+ * The schema a build makes, as a number kept in the database's header
+ * (`user_version`): never 0, which a new or older database reads.
+ */
+export function schemaVersion(indexes: readonly string[]): number {
+  const text = [CREATE_SYS_INFO, ...CREATE_TABLES, ...CREATE_VIEWS, ...indexes].join('\n');
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash & 0x7fffffff || 1;
+}
+
+/**
  * Creates and seeds the database unless the initialisation flag says it is
- * done. Runs inside the caller's transaction: any failure rolls back all of it,
- * the flag included, so the next call starts from the same point.
+ * done, and makes the indexes a database from an older build lacks. A database
+ * initialised by a build of the same schema says so in its header: it is left
+ * as it is, and the schema is not even read. Runs inside the caller's transaction: any
+ * failure rolls back all of it, the flag and the header included, so the next
+ * call starts from the same point.
  */
 export function initialiseDatabase(db: SqlDb, indexes: readonly string[]): { created: boolean } {
+  const version = schemaVersion(indexes);
+  if (db.get<{ user_version: number }>('PRAGMA user_version')?.user_version === version) return { created: false };
+  const created = createOrComplete(db, indexes);
+  db.script(`PRAGMA user_version = ${version}`);
+  return { created };
+}
+
+function createOrComplete(db: SqlDb, indexes: readonly string[]): boolean {
   db.script(CREATE_SYS_INFO);
   const flag = db.get<{ id: string; sysValue: string | null }>(
     'SELECT id, sysValue FROM SysInfo WHERE sysType = ? AND sysCode = ? ORDER BY rowid',
@@ -29,7 +51,7 @@ export function initialiseDatabase(db: SqlDb, indexes: readonly string[]): { cre
     db.run('UPDATE SysInfo SET sysValue = ? WHERE id = ?', ['1', flag.id]);
   } else {
     createIndexes(db, indexes);
-    return { created: false };
+    return false;
   }
 
   for (const sql of CREATE_TABLES) db.script(sql);
@@ -46,11 +68,11 @@ export function initialiseDatabase(db: SqlDb, indexes: readonly string[]): { cre
     );
   }
   createIndexes(db, indexes);
-  return { created: true };
+  return true;
 }
 
-// Indexes serve the searches only; made on every start so a database from an
-// older build gains the ones added since. Each is a no-op once it exists.
+// Indexes serve the searches only; made whenever the schema version differs, so a
+// database from an older build gains the ones added since. Each is a no-op once it exists.
 function createIndexes(db: SqlDb, indexes: readonly string[]): void {
   for (const sql of indexes) db.script(sql);
 }

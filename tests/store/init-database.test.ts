@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ArdenoSql } from '../../src/client/ardeno-sql';
 import type { SqlDb } from '../../src/store/sql';
+import { schemaVersion } from '../../src/store/init-database';
+import { serviceIndexes } from '../../src/services/database';
 import { connectTestApp, createTestDatabase, databaseContents, runOperation } from '../helpers/test-db';
 
 const TABLES = [
@@ -8,7 +10,7 @@ const TABLES = [
   'RecentOperRecord', 'RecordAttachment', 'RecordInfo', 'RemindRecord', 'SysInfo',
 ];
 
-function objects(db: SqlDb, type: 'table' | 'view'): string[] {
+function objects(db: SqlDb, type: 'table' | 'view' | 'index'): string[] {
   return db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = ? ORDER BY name", [type]).map((r) => r.name);
 }
 
@@ -44,6 +46,22 @@ describe('initDataBase', () => {
     expect(count(db, 'AttributeInfo')).toBe(33);
   });
 
+  it('leaves a database of this schema alone, and gives one from an older build the indexes added since', async () => {
+    const db = await createTestDatabase();
+    const version = db.get<{ user_version: number }>('PRAGMA user_version')!.user_version;
+    expect(version).toBe(schemaVersion(serviceIndexes));
+    const index = () => objects(db, 'index').includes('RecentOperRecord_feed');
+    db.script('DROP INDEX RecentOperRecord_feed');
+    expect(runOperation(db, 'initDataBase', undefined).data).toEqual({ created: false });
+    expect(index()).toBe(false);
+
+    db.script('PRAGMA user_version = 0');
+    expect(runOperation(db, 'initDataBase', undefined).data).toEqual({ created: false });
+    expect([index(), db.get('PRAGMA user_version')]).toEqual([true, { user_version: version }]);
+    // Another schema (here one more index) is another version.
+    expect(schemaVersion([...serviceIndexes, 'CREATE INDEX IF NOT EXISTS x ON SysInfo (sysCode)'])).not.toBe(version);
+  });
+
   it('re-initialises a database whose flag row is missing', async () => {
     const db = await createTestDatabase({ seeded: false });
     db.script("CREATE TABLE SysInfo (id TEXT PRIMARY KEY UNIQUE, sysType TEXT, sysName TEXT, sysCode TEXT, sysValue TEXT, orderNum INTEGER DEFAULT 1)");
@@ -68,6 +86,7 @@ describe('initDataBase', () => {
   it('fails and keeps the old flag when a flag other than "1" meets existing seeds', async () => {
     const db = await createTestDatabase();
     db.run("UPDATE SysInfo SET sysValue = '0' WHERE id = '101'");
+    db.script('PRAGMA user_version = 0');
     expect(runOperation(db, 'initDataBase', undefined).success).toBe(false);
     expect(db.get("SELECT sysValue FROM SysInfo WHERE id = '101'")).toEqual({ sysValue: '0' });
   });
