@@ -47,6 +47,8 @@ describe('the reminders', () => {
     expect(sizes).toEqual([...sizes].sort((a, b) => b - a));
     expect(new Set(Object.values(styles).map(String)).size).toBe(4);
     expect(styles['今天']![1]).toBeGreaterThanOrEqual(700);
+    // Taken once the screen has come in, not through its opening animation.
+    await reminders.window.evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
     await home.page.screenshot({ path: `${SHOTS}/reminders.png` });
   });
 

@@ -101,11 +101,11 @@ const homeApi = {
     await call('importMailList', entries);
     announceChange('addressBookImported');
   },
-  /** A write of the test's own, in the app's database. */
   /** Stores a file as the editors store photos, under a "_doc/" path. */
   writeFile(path: string, dataUrl: string): Promise<string> {
     return device.writeFile(path, dataUrl);
   },
+  /** A write of the test's own, in the app's database. */
   write(sql: string, bind?: unknown[]): Promise<number> {
     return call('testWrite', { sql, bind });
   },

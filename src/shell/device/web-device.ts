@@ -52,8 +52,10 @@ export const webDevice: DeviceServices = {
   actionSheet: (title, buttons) => dialogs().then((loaded) => loaded.actionSheet(title, buttons)),
   toast: (text) => withDialogs((loaded) => loaded.toast(text)),
   showWaiting: (message) => withDialogs((loaded) => loaded.showWaiting(message)),
-  // Nothing can be showing before the dialogs are loaded.
-  closeWaiting: () => dialogsLoading && withDialogs((loaded) => loaded.closeWaiting()),
+  closeWaiting: () => {
+    // Nothing can be showing before the dialogs are loaded.
+    if (dialogsLoading) withDialogs((loaded) => loaded.closeWaiting());
+  },
   isOffline: platform.isOffline,
   httpRequest,
   settings: loadSettings,
