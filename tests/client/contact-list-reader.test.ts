@@ -37,22 +37,36 @@ describe('the contact list reader', () => {
     ['a small import', (b: Awaited<ReturnType<typeof listedBook>>) => runOperation(b.db, 'importMailList', [{ displayName: '曹', phoneNumbers: [{ type: 'mobile', value: '1' }] }], { now: b.now() })],
   ])('merges %s into the list as a whole read would list it, keeping the other rows', async (_case, change) => {
     const book = await listedBook();
-    const before = (await book.reader.read()).contacts;
+    const before = await book.reader.read();
     book.later();
     change(book);
-    const { contacts, changed } = await book.reader.read();
-    expect(changed).not.toBeNull();
+    const { contacts, changes } = await book.reader.read({ since: before.revision });
     expect(ids(contacts)).toEqual(ids(await queryContactList('')));
     // Unchanged contacts are the same objects, so the screen keeps their rows.
-    for (const row of contacts) if (!changed!.has(row.id)) expect(before).toContain(row);
+    for (const row of contacts) if (!changes!.ids.has(row.id)) expect(before.contacts).toContain(row);
+    expect(changes!.rows).toEqual(contacts.filter((row) => changes!.ids.has(row.id)));
+  });
+
+  it('tells a screen everything changed since the version it has, across reads made for others', async () => {
+    const book = await listedBook();
+    const { revision } = await book.reader.read();
+    book.later();
+    book.save('D', '邓', 'deng');
+    await book.reader.read();
+    book.later();
+    runOperation(book.db, 'deleteContactByid', 'A', { now: book.now() });
+    const { contacts, changes } = await book.reader.read({ since: revision });
+    expect([...changes!.ids].sort()).toEqual(['A', 'D']);
+    expect(ids(changes!.rows)).toEqual(['D']);
+    expect(ids(contacts)).toEqual(['B', 'C', 'D']);
   });
 
   it('reads whole again after more changes than it merges', async () => {
     const book = await listedBook();
     book.later();
     runOperation(book.db, 'importMailList', ['甲', '乙', '丙'].map((displayName) => ({ displayName, phoneNumbers: [{ type: 'mobile', value: '1' }] })), { now: book.now() });
-    const { contacts, changed } = await book.reader.read();
-    expect(changed).toBeNull();
+    const { contacts, changes } = await book.reader.read({ since: 1 });
+    expect(changes).toBeNull();
     expect(contacts).toHaveLength(6);
   });
 
@@ -60,16 +74,16 @@ describe('the contact list reader', () => {
     const book = await listedBook();
     book.later();
     book.save('D', '邓', 'deng');
-    const { contacts, changed } = await book.reader.read(3);
-    expect(changed).toBeNull();
+    const { contacts, changes } = await book.reader.read({ written: 3, since: 1 });
+    expect(changes).toBeNull();
     expect(ids(contacts)).toEqual(['A', 'B', 'C', 'D']);
   });
 
   it('reads whole again when a change carries an earlier time (a clock set back)', async () => {
     const book = await listedBook();
     runOperation(book.db, 'deleteContactByid', 'A', { now: 1 });
-    const { contacts, changed } = await book.reader.read();
-    expect([changed, ids(contacts)]).toEqual([null, ['B', 'C']]);
+    const { contacts, changes } = await book.reader.read({ since: 1 });
+    expect([changes, ids(contacts)]).toEqual([null, ['B', 'C']]);
   });
 
   it('reads a list of several pages whole, names with line breaks, commas and brackets intact', async () => {

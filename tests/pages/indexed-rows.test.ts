@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LETTER_INDEXES, filterRows, groupContacts, groupKey, jumpTarget, listedName, withoutEntry, type ListedContact } from '../../src/components/indexed-list/rows';
-import { rowAt, rowOffsets, stickyShift } from '../../src/components/indexed-list/use-windowed-rows';
+import { LETTER_INDEXES, contactGrouper, filterRows, groupContacts, groupKey, jumpTarget, listedName, withoutEntry, type ListedContact } from '../../src/components/indexed-list/rows';
+import { rowLayout, stickyShift } from '../../src/components/indexed-list/use-windowed-rows';
 
 function contact(contactName: string, camelPinyin: string, fullPinyin: string, contactStar = 0): ListedContact {
   return { id: contactName, contactName, camelPinyin, fullPinyin, contactStar };
@@ -62,9 +62,71 @@ describe('grouping a contact list', () => {
     expect(listedName(contact)).toBe(name);
   });
 
+
   it('removes an entry in place and keeps its header', () => {
     const rows = groupContacts([contact('阿宝', 'AB', 'abao'), contact('白露', 'BL', 'bailu')]);
     expect(shape(withoutEntry(rows, '阿宝'))).toEqual(['[A]', '[B]', '白露']);
+  });
+});
+
+describe('updating a grouped list', () => {
+  // The list's order: starred first, then by full pinyin.
+  const compare = (a: ListedContact, b: ListedContact) => (b.contactStar ?? 0) - (a.contactStar ?? 0) || (a.fullPinyin! < b.fullPinyin! ? -1 : a.fullPinyin! > b.fullPinyin! ? 1 : 0);
+  const sorted = (contacts: Iterable<ListedContact>) => [...contacts].sort(compare);
+
+  it.each([
+    ['takes out a run\'s only entry with its header, joining the runs around it', ['阿', '白', '安'], ['白'], [], ['[A]', '阿', '安']],
+    ['names a header after the run\'s new first entry', ['阿', '安'], ['阿'], [], ['[A]', '安']],
+    ['splits a run with a contact of another key', ['阿', '安'], [], ['白*'], ['[A]', '阿', '[B]', '白*', '[A]', '安']],
+    ['joins a contact to the run after it', ['白*', '安'], [], ['艾'], ['[B]', '白*', '[A]', '艾', '安']],
+    ['moves a contact that is starred to the top', ['阿', '白'], ['白'], ['白★'], ['[★]', '白★', '[A]', '阿']],
+    ['adds to an empty list', [], [], ['阿'], ['[A]', '阿']],
+  ])('%s', (_case, start, gone, added, expected) => {
+    // '白*' sorts between '阿' (a) and '艾' (ai) but its key is B; '★' marks a starred contact.
+    const made = (name: string): ListedContact => {
+      const pinyin = { 阿: 'a', 艾: 'ai', 安: 'an', 白: 'bai', '白*': 'ab', '白★': 'bai' }[name]!;
+      return { id: name.replace('★', ''), contactName: name, fullPinyin: pinyin, camelPinyin: name.startsWith('白') ? 'B' : 'A', contactStar: name.includes('★') ? 1 : 0 };
+    };
+    const group = contactGrouper(compare);
+    group.all(sorted(start.map(made)));
+    const rows = group.update(gone, added.map(made));
+    expect(rows.map((row) => (row.kind === 'header' ? `[${row.key}]` : row.data.contactName))).toEqual(expected);
+  });
+
+  it('gives the rows a whole grouping would give, whatever changes, and keeps the unchanged rows', () => {
+    // Pinyin and initials that disagree, starred contacts and "#" names, changed many times over.
+    let seed = 7;
+    const random = (n: number) => ((seed = (seed * 48271) % 2147483647), seed % n);
+    const keys = ['A', 'B', 'C', '1', ''];
+    const made = (id: number): ListedContact => ({
+      id: `c${id}`,
+      contactName: `c${id}`,
+      fullPinyin: `${'abc'[random(3)]}${random(1000)}.${id}`,
+      camelPinyin: keys[random(keys.length)]!,
+      contactStar: random(6) === 0 ? 1 : 0,
+    });
+    // Headers by id too: each is named after the first entry of its run.
+    const named = (rows: ReturnType<typeof groupContacts>) => rows.map((row) => (row.kind === 'header' ? `${row.id}[${row.key}]` : row.id));
+    const listed = new Map(Array.from({ length: 60 }, (_, i) => [`c${i}`, made(i)]));
+    const group = contactGrouper(compare);
+    let rows = group.all(sorted(listed.values()));
+    for (let step = 0; step < 300; step++) {
+      const ids = Array.from({ length: 1 + random(3) }, () => `c${random(80)}`);
+      const updated: ListedContact[] = [];
+      for (const id of new Set(ids)) {
+        if (random(3) === 0) {
+          listed.delete(id);
+          continue;
+        }
+        const contact = made(Number(id.slice(1)));
+        updated.push(contact);
+        listed.set(id, contact);
+      }
+      const before = new Set(rows);
+      rows = group.update(ids, updated);
+      expect(named(rows)).toEqual(named(groupContacts(sorted(listed.values()))));
+      for (const row of rows) if (row.kind === 'entry' && !ids.includes(row.id)) expect(before.has(row)).toBe(true);
+    }
   });
 });
 
@@ -108,15 +170,17 @@ describe('the letter bar', () => {
 describe('windowed rows', () => {
   it('places rows by their heights and finds the row under an offset', () => {
     const rows = groupContacts([contact('甲', 'A', 'a'), contact('乙', 'A', 'b'), contact('丙', 'B', 'c')]);
-    const offsets = rowOffsets(rows, { header: 28, entry: 64 });
-    expect(Array.from(offsets)).toEqual([0, 28, 92, 156, 184, 248]);
-    expect([0, 27, 28, 155, 156, 247, 5000].map((y) => rowAt(offsets, y))).toEqual([0, 0, 1, 2, 3, 4, 4]);
+    const layout = rowLayout(rows, { header: 28, entry: 64 });
+    expect([0, 1, 2, 3, 4, 5].map(layout.offsetOf)).toEqual([0, 28, 92, 156, 184, 248]);
+    expect(layout.height).toBe(248);
+    expect([0, 27, 28, 155, 156, 247, 5000].map(layout.rowAt)).toEqual([0, 0, 1, 2, 3, 4, 4]);
+    expect(rowLayout([], { header: 28, entry: 64 })).toMatchObject({ height: 0 });
   });
 
   it('pushes the sticky header up by the next header as it arrives, and only then', () => {
     // [A] 0-28, 甲 28-92, 乙 92-156, [B] 156-184, 丙 184-248
     const rows = groupContacts([contact('甲', 'A', 'a'), contact('乙', 'A', 'b'), contact('丙', 'B', 'c')]);
-    const offsets = rowOffsets(rows, { header: 28, entry: 64 });
-    expect([0, 100, 128, 130, 150, 155, 156, 170].map((top) => stickyShift(rows, offsets, top, 28))).toEqual([0, 0, 0, -2, -22, -27, 0, 0]);
+    const layout = rowLayout(rows, { header: 28, entry: 64 });
+    expect([0, 100, 128, 130, 150, 155, 156, 170].map((top) => stickyShift(rows, layout, top, 28))).toEqual([0, 0, 0, -2, -22, -27, 0, 0]);
   });
 });

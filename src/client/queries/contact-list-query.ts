@@ -99,36 +99,57 @@ export function compareListed(a: ContactListRow, b: ContactListRow): number {
   return x < y ? -1 : 1;
 }
 
-/** The list after a read: whole, or the previous list with `changed` (ids of contacts updated, added or gone) applied. */
+/** The list after a read. */
 export interface ContactListRead {
   contacts: readonly ContactListRow[];
-  /** Null after a whole read. */
-  changed: ReadonlySet<string> | null;
+  /** The list's version, for the reader's next `since`. */
+  revision: number;
+  /**
+   * With `since`: the contacts added, updated or gone after that version, by
+   * id, and the listed rows of those still listed. Null when the list was read
+   * whole since then, or when that is too long ago to tell.
+   */
+  changes: ListChanges | null;
+}
+
+export interface ListChanges {
+  ids: ReadonlySet<string>;
+  rows: readonly ContactListRow[];
 }
 
 /** More changed contacts than this and the list is read whole again (a large import, say). */
 const MOST_CHANGES = 500;
+/** Versions whose changes are kept for a screen that has not read since. */
+const KEPT_VERSIONS = 32;
 
 /**
- * Keeps a screen's copy of the contact list: read whole the first time, then
- * only the contacts written since the last read, merged in by id. Unchanged
- * contacts keep their objects, so the screen can reuse what it built from them.
- * Falls back to a whole read when many changed, or when the merged list does not
- * add up to the live count (a clock set back, say).
+ * Keeps the contact list: read whole the first time, then only the contacts
+ * written since the last read, merged in by id. Unchanged contacts keep their
+ * objects, so a screen can reuse what it built from them, and a screen that
+ * says which version it has is told what changed since. Falls back to a whole
+ * read when many changed, or when the merged list does not add up to the live
+ * count (a clock set back, say).
  */
 export function createContactListReader(userId: () => string, mostChanges = MOST_CHANGES) {
   let contacts: readonly ContactListRow[] | undefined;
+  let byId = new Map<string, ContactListRow>();
   let since = 0;
+  let revision = 0;
+  /** The version of the last whole read. */
+  let wholeAt = 0;
+  const versions: { revision: number; ids: readonly string[] }[] = [];
 
-  async function readWhole(): Promise<ContactListRead> {
+  async function readWhole(): Promise<void> {
     const started = now();
     contacts = await queryContactList(userId());
+    byId = new Map(contacts.map((row) => [row.id, row]));
     since = started;
-    return { contacts, changed: null };
+    wholeAt = ++revision;
+    versions.length = 0;
   }
 
-  async function read(written = 0): Promise<ContactListRead> {
-    if (!contacts || written > mostChanges) return readWhole();
+  /** False when the list has to be read whole instead. */
+  async function readChanges(): Promise<boolean> {
     // Requests run in the order sent, with the sender's clock: whatever is written after this
     // moment carries a modifyTime at or after it; rows written at the same millisecond are read twice, which does no harm.
     const started = now();
@@ -138,15 +159,32 @@ export function createContactListReader(userId: () => string, mostChanges = MOST
     } catch (error) {
       throw listReadError(error);
     }
-    if (!result || result.changedCount > mostChanges) return readWhole();
+    if (!result || result.changedCount > mostChanges) return false;
     const updated = listRows(result.rows);
     const removed = JSON.parse(result.removed ?? '[]') as string[];
-    const changed = new Set([...removed, ...updated.map((row) => row.id)]);
-    const merged = mergeInto(contacts, changed, updated);
-    if (merged.length !== result.live) return readWhole();
-    contacts = merged;
+    const ids = [...new Set([...removed, ...updated.map((row) => row.id)])];
+    const merged = ids.length === 0 ? contacts : mergeInto(contacts!, ids.map((id) => byId.get(id)), updated);
+    if (!merged || merged.length !== result.live) return false;
     since = started;
-    return { contacts, changed };
+    if (merged === contacts) return true;
+    contacts = merged;
+    for (const id of removed) byId.delete(id);
+    for (const row of updated) byId.set(row.id, row);
+    versions.push({ revision: ++revision, ids });
+    if (versions.length > KEPT_VERSIONS) versions.shift();
+    return true;
+  }
+
+  function changesSince(version: number | undefined): ListChanges | null {
+    if (version === undefined || version < wholeAt || version < (versions[0]?.revision ?? revision + 1) - 1) return null;
+    const ids = new Set<string>();
+    for (const kept of versions) if (kept.revision > version) for (const id of kept.ids) ids.add(id);
+    return { ids, rows: [...ids].flatMap((id) => byId.get(id) ?? []) };
+  }
+
+  async function read(written = 0, version?: number): Promise<ContactListRead> {
+    if (!contacts || written > mostChanges || !(await readChanges())) await readWhole();
+    return { contacts: contacts!, revision, changes: changesSince(version) };
   }
 
   // One read at a time: each merges into the list the one before left.
@@ -155,9 +193,13 @@ export function createContactListReader(userId: () => string, mostChanges = MOST
     /**
      * `written`: how many contacts the caller has just written, when it knows (an
      * import); more than are merged and the list is read whole without asking first.
+     * `since`: the version the caller has, to be told what changed after it.
      */
-    read(written?: number): Promise<ContactListRead> {
-      const next = last.then(() => read(written), () => read(written));
+    read({ written, since: version }: { written?: number; since?: number } = {}): Promise<ContactListRead> {
+      const next = last.then(
+        () => read(written, version),
+        () => read(written, version),
+      );
       last = next.catch(() => {});
       return next;
     },
@@ -175,18 +217,37 @@ export function sharedContactList(userId: () => string): ReturnType<typeof creat
   return (shared ??= createContactListReader(userId));
 }
 
-/** `list` without the changed contacts, then the updated ones put in their places in list order. */
-function mergeInto(list: readonly ContactListRow[], changed: ReadonlySet<string>, updated: readonly ContactListRow[]): ContactListRow[] {
-  const merged = changed.size === 0 ? list.slice() : list.filter((row) => !changed.has(row.id));
-  for (const row of [...updated].sort(compareListed)) {
-    let low = 0;
-    let high = merged.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (compareListed(merged[mid]!, row) <= 0) low = mid + 1;
-      else high = mid;
-    }
-    merged.splice(low, 0, row);
+/**
+ * `list` without the `previous` rows of changed contacts (undefined for one not
+ * listed before), then the updated ones put in their places in list order.
+ * Undefined when a previous row is not where the order puts it.
+ */
+function mergeInto(
+  list: readonly ContactListRow[],
+  previous: readonly (ContactListRow | undefined)[],
+  updated: readonly ContactListRow[],
+): ContactListRow[] | undefined {
+  const merged = list.slice();
+  for (const row of previous) {
+    if (!row) continue;
+    let index = firstAfter(merged, row, true);
+    while (index < merged.length && merged[index] !== row && compareListed(merged[index]!, row) === 0) index++;
+    if (merged[index] !== row) return undefined;
+    merged.splice(index, 1);
   }
+  for (const row of [...updated].sort(compareListed)) merged.splice(firstAfter(merged, row, false), 0, row);
   return merged;
+}
+
+/** The first index whose row sorts after `row` (or level with it, for `orEqual`). */
+function firstAfter(list: readonly ContactListRow[], row: ContactListRow, orEqual: boolean): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    const side = compareListed(list[mid]!, row);
+    if (side > 0 || (orEqual && side === 0)) high = mid;
+    else low = mid + 1;
+  }
+  return low;
 }

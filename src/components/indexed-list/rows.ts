@@ -52,53 +52,122 @@ export function listedName(contact: Pick<ListedContact, 'contactName' | 'firstPh
  * Rows of a contact list in query order, a header wherever the key changes
  * from the row before. Keys therefore form runs: a key can head more than one
  * run when the pinyin order and the initials disagree. The names under "#"
- * (digits, signs, none) form one group after "Z", in query order.
+ * (digits, signs, none) form one group after "Z", in query order. A header is
+ * named after the contact that starts its run, so it keeps its name when rows
+ * elsewhere come and go.
  */
 export function groupContacts<T extends ListedContact>(contacts: readonly T[]): IndexedRow<T>[] {
-  return contactGrouper<T>()(contacts);
+  const keyed = contacts.map((contact) => ({ contact, key: groupKey(contact) }));
+  const ordered = [...keyed.filter(({ key }) => key !== OTHER_KEY), ...keyed.filter(({ key }) => key === OTHER_KEY)];
+  const rows: IndexedRow<T>[] = [];
+  let previous = '';
+  for (const { contact, key } of ordered) {
+    const entry = entryOf(contact);
+    if (key !== previous) {
+      rows.push(headerOf(key, entry));
+      previous = key;
+    }
+    rows.push(entry);
+  }
+  return rows;
+}
+
+function entryOf<T extends ListedContact>(contact: T): IndexedEntry<T> {
+  return { kind: 'entry', id: contact.id, name: listedName(contact), fullPinyin: contact.fullPinyin ?? '', camelPinyin: contact.camelPinyin ?? '', data: contact };
+}
+
+function headerOf(key: string, first: IndexedEntry<unknown>): IndexedHeader {
+  return { kind: 'header', id: `header:${first.id}`, key };
+}
+
+export interface ContactGrouper<T> {
+  /** Groups a whole list, given in list order. */
+  all(contacts: readonly T[]): IndexedRow<T>[];
+  /**
+   * The last rows with the contacts of `ids` taken out and `updated` (the
+   * current versions of those still listed) put in their places: the rows
+   * `all` would give for the changed list, at a cost that grows with the
+   * changes and not with the list. Every other row is the same object as before.
+   */
+  update(ids: Iterable<string>, updated: readonly T[]): IndexedRow<T>[];
 }
 
 /**
- * `groupContacts` that keeps its entries: a contact object seen in the last
- * call gets the same row object back, so a list updated by a few contacts
- * rebuilds almost nothing. A header is named after the contact that starts its
- * run, so it keeps its name when rows elsewhere come and go. Names whose initial
- * is not A–Z form one "#" group at the end.
+ * `groupContacts` for a list that changes by a few contacts at a time.
+ * `compare` is the list's order, the order `all` is given its contacts in.
  */
-export function contactGrouper<T extends ListedContact>(): (contacts: readonly T[]) => IndexedRow<T>[] {
-  // Weakly held: a contact object no longer listed takes its row with it.
-  const built = new WeakMap<T, { entry: IndexedEntry<T>; key: string }>();
-  const known = (contact: T) => {
-    let row = built.get(contact);
-    if (!row) {
-      row = {
-        key: groupKey(contact),
-        entry: {
-          kind: 'entry',
-          id: contact.id,
-          name: listedName(contact),
-          fullPinyin: contact.fullPinyin ?? '',
-          camelPinyin: contact.camelPinyin ?? '',
-          data: contact,
-        },
-      };
-      built.set(contact, row);
-    }
-    return row;
+export function contactGrouper<T extends ListedContact>(compare: (a: T, b: T) => number): ContactGrouper<T> {
+  let rows: IndexedRow<T>[] = [];
+  const entries = new Map<string, IndexedEntry<T>>();
+  const isOther = (contact: T) => (groupKey(contact) === OTHER_KEY ? 1 : 0);
+  const order = (a: T, b: T) => isOther(a) - isOther(b) || compare(a, b);
+  // A header always comes right before the first entry of its run.
+  const entryAt = (list: readonly IndexedRow<T>[], index: number) => {
+    const row = list[index]!;
+    return (row.kind === 'header' ? list[index + 1] : row) as IndexedEntry<T>;
   };
-  return (contacts) => {
-    const keyed = contacts.map(known);
-    const ordered = [...keyed.filter(({ key }) => key !== OTHER_KEY), ...keyed.filter(({ key }) => key === OTHER_KEY)];
-    const rows: IndexedRow<T>[] = [];
-    let previous = '';
-    for (const { entry, key } of ordered) {
-      if (key !== previous) {
-        rows.push({ kind: 'header', id: `header:${entry.id}`, key });
-        previous = key;
-      }
-      rows.push(entry);
+  /** The first row whose entry sorts after `contact` (or level with it, for `orEqual`). */
+  const firstAfter = (list: readonly IndexedRow<T>[], contact: T, orEqual: boolean) => {
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      const side = order(entryAt(list, mid).data, contact);
+      if (side > 0 || (orEqual && side === 0)) high = mid;
+      else low = mid + 1;
     }
-    return rows;
+    return low;
+  };
+
+  function remove(list: IndexedRow<T>[], entry: IndexedEntry<T>): void {
+    let index = firstAfter(list, entry.data, true);
+    while (index < list.length && list[index] !== entry) index++;
+    if (index === list.length) return;
+    list.splice(index, 1);
+    const before = list[index - 1];
+    if (before?.kind === 'header') {
+      const next = list[index];
+      if (next?.kind === 'entry' && groupKey(next.data) === before.key) list[index - 1] = headerOf(before.key, next);
+      else list.splice(--index, 1);
+    }
+    // The runs on either side may now be of one key.
+    const after = list[index];
+    const previous = list[index - 1];
+    if (after?.kind === 'header' && previous?.kind === 'entry' && groupKey(previous.data) === after.key) list.splice(index, 1);
+  }
+
+  function insert(list: IndexedRow<T>[], contact: T): void {
+    const entry = entryOf(contact);
+    const key = groupKey(contact);
+    let index = firstAfter(list, contact, false);
+    // Never a header: a header's entry sorts after the contact, so the header would have been the place.
+    const previous = list[index - 1] as IndexedEntry<T> | undefined;
+    list.splice(index, 0, entry);
+    if (!previous || groupKey(previous.data) !== key) list.splice(index++, 0, headerOf(key, entry));
+    const next = list[index + 1];
+    if (next?.kind === 'header' && next.key === key) list.splice(index + 1, 1);
+    else if (next?.kind === 'entry' && groupKey(next.data) !== key) list.splice(index + 1, 0, headerOf(groupKey(next.data), next));
+    entries.set(contact.id, entry);
+  }
+
+  return {
+    all(contacts) {
+      rows = groupContacts(contacts);
+      entries.clear();
+      for (const row of rows) if (row.kind === 'entry') entries.set(row.id, row);
+      return rows;
+    },
+    update(ids, updated) {
+      const gone = [...new Set([...ids, ...updated.map((contact) => contact.id)])].filter((id) => entries.has(id));
+      if (gone.length === 0 && updated.length === 0) return rows;
+      const next = rows.slice();
+      for (const id of gone) {
+        remove(next, entries.get(id)!);
+        entries.delete(id);
+      }
+      for (const contact of [...updated].sort(order)) insert(next, contact);
+      return (rows = next);
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import { computed, onMounted, onUnmounted, ref, shallowRef, watch, type Ref } from 'vue';
+import { computed, onMounted, onUnmounted, ref, type Ref } from 'vue';
 import type { IndexedRow } from './rows';
 
 /** Rows drawn beyond each edge of the viewport, so a fast flick shows no gap. */
@@ -21,14 +21,50 @@ export interface PlacedRow<T> {
   slot: number;
 }
 
-/** Offset of every row from the top of the list, and the list's height at the end. */
-export function rowOffsets<T>(rows: readonly IndexedRow<T>[], heights: RowHeights): Float64Array {
-  const offsets = new Float64Array(rows.length + 1);
-  for (let i = 0; i < rows.length; i++) offsets[i + 1] = offsets[i] + heights[rows[i].kind];
-  return offsets;
+/** Where each row of a list stands, and the list's height. */
+export interface RowLayout {
+  offsetOf(index: number): number;
+  /** The row covering `y`; 0 for an empty list. */
+  rowAt(y: number): number;
+  height: number;
 }
 
-/** Index of the row covering `y` (binary search over the offsets). */
+/**
+ * With only two row heights, a row's offset follows from its index and the
+ * headers above it. Only the headers' places are kept, a few dozen for any
+ * list, so a changed list is laid out again by one pass that does no arithmetic.
+ */
+export function rowLayout<T>(rows: readonly IndexedRow<T>[], heights: RowHeights): RowLayout {
+  const headers: number[] = [];
+  for (let i = 0; i < rows.length; i++) if (rows[i].kind === 'header') headers.push(i);
+  const headersBefore = (index: number) => {
+    let low = 0;
+    let high = headers.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (headers[mid] < index) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  };
+  const offsetOf = (index: number) => index * heights.entry + headersBefore(index) * (heights.header - heights.entry);
+  return {
+    offsetOf,
+    rowAt(y) {
+      let low = 0;
+      let high = rows.length - 1;
+      while (low < high) {
+        const mid = (low + high + 1) >> 1;
+        if (offsetOf(mid) <= y) low = mid;
+        else high = mid - 1;
+      }
+      return Math.max(0, low);
+    },
+    height: offsetOf(rows.length),
+  };
+}
+
+/** Index of the row covering `y`, given every row's offset and the end (binary search). */
 export function rowAt(offsets: Float64Array, y: number): number {
   let low = 0;
   let high = offsets.length - 2;
@@ -45,9 +81,9 @@ export function rowAt(offsets: Float64Array, y: number): number {
  * How far the sticky header is pushed up (0 or less) with the list's top at
  * `top`: the next header takes its place by pushing it out, not by sliding under it.
  */
-export function stickyShift<T>(rows: readonly IndexedRow<T>[], offsets: Float64Array, top: number, headerHeight: number): number {
-  for (let i = rowAt(offsets, top) + 1; i < rows.length; i++) {
-    const gap = offsets[i] - top;
+export function stickyShift<T>(rows: readonly IndexedRow<T>[], layout: RowLayout, top: number, headerHeight: number): number {
+  for (let i = layout.rowAt(top) + 1; i < rows.length; i++) {
+    const gap = layout.offsetOf(i) - top;
     if (gap >= headerHeight) return 0;
     if (rows[i].kind === 'header') return gap - headerHeight;
   }
@@ -68,10 +104,8 @@ export function useWindowedRows<T>(
   const scrollTop = ref(0);
   const viewport = ref(0);
   const leadHeight = ref(0);
-  const offsets = shallowRef(rowOffsets(rows.value, heights));
-  watch(rows, (next) => (offsets.value = rowOffsets(next, heights)));
-
-  const totalHeight = computed(() => offsets.value[offsets.value.length - 1]);
+  const layout = computed(() => rowLayout(rows.value, heights));
+  const totalHeight = computed(() => layout.value.height);
   // More than the rows that can be placed at once, the shortest rows filling the viewport.
   const slotCount = computed(() => Math.ceil(viewport.value / Math.min(heights.header, heights.entry)) + 2 * OVERSCAN + 3);
 
@@ -79,11 +113,12 @@ export function useWindowedRows<T>(
     const list = rows.value;
     if (list.length === 0) return [];
     const top = scrollTop.value - leadHeight.value;
-    const first = Math.max(0, rowAt(offsets.value, Math.max(0, top)) - OVERSCAN);
-    const last = Math.min(list.length - 1, rowAt(offsets.value, Math.max(0, top + viewport.value)) + OVERSCAN);
+    const { rowAt, offsetOf } = layout.value;
+    const first = Math.max(0, rowAt(Math.max(0, top)) - OVERSCAN);
+    const last = Math.min(list.length - 1, rowAt(Math.max(0, top + viewport.value)) + OVERSCAN);
     const out: PlacedRow<T>[] = [];
     const slots = slotCount.value;
-    for (let i = first; i <= last; i++) out.push({ row: list[i], top: offsets.value[i], slot: i % slots });
+    for (let i = first; i <= last; i++) out.push({ row: list[i], top: offsetOf(i), slot: i % slots });
     return out;
   });
 
@@ -91,7 +126,7 @@ export function useWindowedRows<T>(
   const currentHeader = computed(() => {
     const top = scrollTop.value - leadHeight.value;
     if (top <= 0 || rows.value.length === 0) return undefined;
-    for (let i = rowAt(offsets.value, top); i >= 0; i--) {
+    for (let i = layout.value.rowAt(top); i >= 0; i--) {
       const row = rows.value[i];
       if (row.kind === 'header') return row;
     }
@@ -100,7 +135,7 @@ export function useWindowedRows<T>(
 
   /** The sticky header's shift, from the header that follows it. */
   const currentHeaderShift = computed(() =>
-    currentHeader.value ? stickyShift(rows.value, offsets.value, scrollTop.value - leadHeight.value, heights.header) : 0,
+    currentHeader.value ? stickyShift(rows.value, layout.value, scrollTop.value - leadHeight.value, heights.header) : 0,
   );
 
   function measure(): void {
@@ -117,7 +152,7 @@ export function useWindowedRows<T>(
   function scrollToRow(index: number): void {
     const element = scroller.value;
     if (!element || index < 0) return;
-    element.scrollTop = leadHeight.value + offsets.value[index];
+    element.scrollTop = leadHeight.value + layout.value.offsetOf(index);
     onScroll();
   }
 

@@ -1,6 +1,6 @@
 import { tellListReadFailure } from '../../components/list-read-failure/tell-list-read-failure';
 import { computed, onMounted, reactive, ref, shallowRef } from 'vue';
-import { contactGrouper, type IndexedRow } from '../../components/indexed-list/rows';
+import { groupContacts, type IndexedRow } from '../../components/indexed-list/rows';
 import { app } from '../../client/app';
 import type { ContactReference } from '../../services/contacts/contact-shapes';
 import type { ChosenContacts } from '../../shell/windows/events';
@@ -26,12 +26,11 @@ export function useContactChooser() {
   const count = computed(() => rows.value.filter((row) => row.kind === 'entry' && checked.has(row.id)).length);
 
   const reader = sharedContactList(() => app.getUserId());
-  const group = contactGrouper<ContactListRow>();
 
   onMounted(async () => {
     try {
       const { contacts } = await reader.read();
-      rows.value = group(contacts.filter((contact) => !hidden.has(contact.id)));
+      rows.value = groupContacts(contacts.filter((contact) => !hidden.has(contact.id)));
       empty.value = contacts.length === 0;
       loading.value = false;
     } catch (error) {

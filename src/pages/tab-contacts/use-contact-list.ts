@@ -6,13 +6,13 @@ import { ALERT_TITLE, device } from '../../shell/device';
 import type { WindowId } from '../../shell/windows/registry';
 import { prepareAndShow } from '../../shell/windows/prepare-and-show';
 import { announceChange } from '../../shell/windows/refresh-targets';
-import { sharedContactList, type ContactListRow } from '../../client/queries/contact-list-query';
+import { compareListed, sharedContactList, type ContactListRow } from '../../client/queries/contact-list-query';
 import { storedPhoto } from '../../client/queries/contact-photos';
 import { contactSummaryFromRow } from '../../services/contacts/contact-shapes';
 
 /**
  * The contacts tab's list: loading it whole at first, then only the contacts
- * changed since (rows of unchanged contacts are kept as they are), grouping it,
+ * changed since (the rows change by those contacts alone), grouping it,
  * deleting a contact in place, and handing a contact to the detail screen.
  */
 export function useContactList(windowId: WindowId) {
@@ -24,15 +24,18 @@ export function useContactList(windowId: WindowId) {
   // Keep the answer of the latest load only.
   let generation = 0;
   const reader = sharedContactList(() => app.getUserId());
-  const group = contactGrouper<ContactListRow>();
+  const group = contactGrouper(compareListed);
+  /** The version of the list the rows show. */
+  let shown: number | undefined;
 
   /** `written`: contacts the caller has just written, when it knows. */
   async function load(written?: number): Promise<void> {
     const current = ++generation;
     try {
-      const { contacts } = await reader.read(written);
+      const { contacts, revision, changes } = await reader.read({ written, since: shown });
       if (current !== generation) return;
-      rows.value = group(contacts);
+      rows.value = changes ? group.update(changes.ids, changes.rows) : group.all(contacts);
+      shown = revision;
       empty.value = contacts.length === 0;
       loading.value = false;
       // For the benchmarks: the list is replaced and paints at the next frame.
@@ -67,6 +70,7 @@ export function useContactList(windowId: WindowId) {
     );
     if (!deleted) return false;
     void device.alert('删除成功', ALERT_TITLE);
+    // Its header stays until the next load; the grouper still lists the contact and takes it out then.
     rows.value = withoutEntry(rows.value, contact.id);
     announceChange('contactDeleted');
     return true;
