@@ -43,8 +43,10 @@ describe('the contact list reader', () => {
     const { contacts, changes } = await book.reader.read({ since: before.revision });
     expect(ids(contacts)).toEqual(ids(await queryContactList('')));
     // Unchanged contacts are the same objects, so the screen keeps their rows.
-    for (const row of contacts) if (!changes!.ids.has(row.id)) expect(before.contacts).toContain(row);
-    expect(changes!.rows).toEqual(contacts.filter((row) => changes!.ids.has(row.id)));
+    const changed = new Set(ids([...changes!.previous, ...changes!.rows]));
+    for (const row of contacts) if (!changed.has(row.id)) expect(before.contacts).toContain(row);
+    for (const row of changes!.previous) expect(before.contacts).toContain(row);
+    expect(changes!.rows).toEqual(contacts.filter((row) => changed.has(row.id)));
   });
 
   it('tells a screen everything changed since the version it has, across reads made for others', async () => {
@@ -56,8 +58,7 @@ describe('the contact list reader', () => {
     book.later();
     runOperation(book.db, 'deleteContactByid', 'A', { now: book.now() });
     const { contacts, changes } = await book.reader.read({ since: revision });
-    expect([...changes!.ids].sort()).toEqual(['A', 'D']);
-    expect(ids(changes!.rows)).toEqual(['D']);
+    expect([ids(changes!.previous), ids(changes!.rows)]).toEqual([['A'], ['D']]);
     expect(ids(contacts)).toEqual(['B', 'C', 'D']);
   });
 

@@ -87,9 +87,10 @@ describe('updating a grouped list', () => {
       const pinyin = { 阿: 'a', 艾: 'ai', 安: 'an', 白: 'bai', '白*': 'ab', '白★': 'bai' }[name]!;
       return { id: name.replace('★', ''), contactName: name, fullPinyin: pinyin, camelPinyin: name.startsWith('白') ? 'B' : 'A', contactStar: name.includes('★') ? 1 : 0 };
     };
+    const listed = start.map(made);
     const group = contactGrouper(compare);
-    group.all(sorted(start.map(made)));
-    const rows = group.update(gone, added.map(made));
+    group.all(sorted(listed));
+    const rows = group.update(listed.filter((contact) => gone.includes(contact.contactName!)), added.map(made));
     expect(rows.map((row) => (row.kind === 'header' ? `[${row.key}]` : row.data.contactName))).toEqual(expected);
   });
 
@@ -112,8 +113,10 @@ describe('updating a grouped list', () => {
     let rows = group.all(sorted(listed.values()));
     for (let step = 0; step < 300; step++) {
       const ids = Array.from({ length: 1 + random(3) }, () => `c${random(80)}`);
+      const previous: ListedContact[] = [];
       const updated: ListedContact[] = [];
       for (const id of new Set(ids)) {
+        if (listed.has(id)) previous.push(listed.get(id)!);
         if (random(3) === 0) {
           listed.delete(id);
           continue;
@@ -123,7 +126,7 @@ describe('updating a grouped list', () => {
         listed.set(id, contact);
       }
       const before = new Set(rows);
-      rows = group.update(ids, updated);
+      rows = group.update(previous, updated);
       expect(named(rows)).toEqual(named(groupContacts(sorted(listed.values()))));
       for (const row of rows) if (row.kind === 'entry' && !ids.includes(row.id)) expect(before.has(row)).toBe(true);
     }

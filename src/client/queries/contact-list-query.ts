@@ -105,17 +105,22 @@ export interface ContactListRead {
   /** The list's version, for the reader's next `since`. */
   revision: number;
   /**
-   * With `since`: the contacts added, updated or gone after that version, by
-   * id, and the listed rows of those still listed. Null when the list was read
+   * With `since`: what changed after that version. Null when the list was read
    * whole since then, or when that is too long ago to tell.
    */
   changes: ListChanges | null;
 }
 
+/** The contacts added, updated or gone after a version. */
 export interface ListChanges {
-  ids: ReadonlySet<string>;
+  /** The rows that version listed for them (none for a contact added since). */
+  previous: readonly ContactListRow[];
+  /** Their rows now, for those still listed. */
   rows: readonly ContactListRow[];
 }
+
+/** What one read changed: per contact id, its row before (undefined when new) and after (undefined when gone). */
+type Version = { revision: number; before: Map<string, ContactListRow | undefined>; after: Map<string, ContactListRow | undefined> };
 
 /** More changed contacts than this and the list is read whole again (a large import, say). */
 const MOST_CHANGES = 500;
@@ -132,24 +137,25 @@ const KEPT_VERSIONS = 32;
  */
 export function createContactListReader(userId: () => string, mostChanges = MOST_CHANGES) {
   let contacts: readonly ContactListRow[] | undefined;
-  let byId = new Map<string, ContactListRow>();
+  // Made at the first change after a whole read: a whole read (at start, after an import) is not held up by it.
+  let byId: Map<string, ContactListRow> | undefined;
   let since = 0;
   let revision = 0;
   /** The version of the last whole read. */
   let wholeAt = 0;
-  const versions: { revision: number; ids: readonly string[] }[] = [];
+  const versions: Version[] = [];
 
   async function readWhole(): Promise<void> {
     const started = now();
     contacts = await queryContactList(userId());
-    byId = new Map(contacts.map((row) => [row.id, row]));
+    byId = undefined;
     since = started;
     wholeAt = ++revision;
     versions.length = 0;
   }
 
   /** False when the list has to be read whole instead. */
-  async function readChanges(): Promise<boolean> {
+  async function readChanges(list: readonly ContactListRow[]): Promise<boolean> {
     // Requests run in the order sent, with the sender's clock: whatever is written after this
     // moment carries a modifyTime at or after it; rows written at the same millisecond are read twice, which does no harm.
     const started = now();
@@ -162,28 +168,44 @@ export function createContactListReader(userId: () => string, mostChanges = MOST
     if (!result || result.changedCount > mostChanges) return false;
     const updated = listRows(result.rows);
     const removed = JSON.parse(result.removed ?? '[]') as string[];
-    const ids = [...new Set([...removed, ...updated.map((row) => row.id)])];
-    const merged = ids.length === 0 ? contacts : mergeInto(contacts!, ids.map((id) => byId.get(id)), updated);
+    if (updated.length === 0 && removed.length === 0) {
+      since = started;
+      return result.live === list.length;
+    }
+    const index = (byId ??= new Map(list.map((row) => [row.id, row])));
+    const before = new Map<string, ContactListRow | undefined>();
+    const after = new Map<string, ContactListRow | undefined>();
+    for (const id of removed) after.set(id, undefined);
+    for (const row of updated) after.set(row.id, row);
+    for (const id of after.keys()) before.set(id, index.get(id));
+    const merged = mergeInto(list, [...before.values()], updated);
     if (!merged || merged.length !== result.live) return false;
-    since = started;
-    if (merged === contacts) return true;
+    for (const [id, row] of after) {
+      if (row) index.set(id, row);
+      else index.delete(id);
+    }
     contacts = merged;
-    for (const id of removed) byId.delete(id);
-    for (const row of updated) byId.set(row.id, row);
-    versions.push({ revision: ++revision, ids });
+    since = started;
+    versions.push({ revision: ++revision, before, after });
     if (versions.length > KEPT_VERSIONS) versions.shift();
     return true;
   }
 
   function changesSince(version: number | undefined): ListChanges | null {
     if (version === undefined || version < wholeAt || version < (versions[0]?.revision ?? revision + 1) - 1) return null;
-    const ids = new Set<string>();
-    for (const kept of versions) if (kept.revision > version) for (const id of kept.ids) ids.add(id);
-    return { ids, rows: [...ids].flatMap((id) => byId.get(id) ?? []) };
+    const before = new Map<string, ContactListRow | undefined>();
+    const after = new Map<string, ContactListRow | undefined>();
+    for (const kept of versions) {
+      if (kept.revision <= version) continue;
+      for (const [id, row] of kept.before) if (!before.has(id)) before.set(id, row);
+      for (const [id, row] of kept.after) after.set(id, row);
+    }
+    const listed = (rows: Iterable<ContactListRow | undefined>) => [...rows].filter((row) => row !== undefined);
+    return { previous: listed(before.values()), rows: listed(after.values()) };
   }
 
   async function read(written = 0, version?: number): Promise<ContactListRead> {
-    if (!contacts || written > mostChanges || !(await readChanges())) await readWhole();
+    if (!contacts || written > mostChanges || !(await readChanges(contacts))) await readWhole();
     return { contacts: contacts!, revision, changes: changesSince(version) };
   }
 

@@ -57,18 +57,23 @@ export function listedName(contact: Pick<ListedContact, 'contactName' | 'firstPh
  * elsewhere come and go.
  */
 export function groupContacts<T extends ListedContact>(contacts: readonly T[]): IndexedRow<T>[] {
-  const keyed = contacts.map((contact) => ({ contact, key: groupKey(contact) }));
-  const ordered = [...keyed.filter(({ key }) => key !== OTHER_KEY), ...keyed.filter(({ key }) => key === OTHER_KEY)];
   const rows: IndexedRow<T>[] = [];
+  const others: T[] = [];
   let previous = '';
-  for (const { contact, key } of ordered) {
+  const add = (contact: T, key: string) => {
     const entry = entryOf(contact);
     if (key !== previous) {
       rows.push(headerOf(key, entry));
       previous = key;
     }
     rows.push(entry);
+  };
+  for (const contact of contacts) {
+    const key = groupKey(contact);
+    if (key === OTHER_KEY) others.push(contact);
+    else add(contact, key);
   }
+  for (const contact of others) add(contact, OTHER_KEY);
   return rows;
 }
 
@@ -84,12 +89,12 @@ export interface ContactGrouper<T> {
   /** Groups a whole list, given in list order. */
   all(contacts: readonly T[]): IndexedRow<T>[];
   /**
-   * The last rows with the contacts of `ids` taken out and `updated` (the
-   * current versions of those still listed) put in their places: the rows
-   * `all` would give for the changed list, at a cost that grows with the
-   * changes and not with the list. Every other row is the same object as before.
+   * The last rows with the `previous` contacts taken out (the very objects
+   * grouped before) and the `updated` ones put in their places: the rows `all`
+   * would give for the changed list, at a cost that grows with the changes and
+   * not with the list. Every other row is the same object as before.
    */
-  update(ids: Iterable<string>, updated: readonly T[]): IndexedRow<T>[];
+  update(previous: readonly T[], updated: readonly T[]): IndexedRow<T>[];
 }
 
 /**
@@ -98,7 +103,6 @@ export interface ContactGrouper<T> {
  */
 export function contactGrouper<T extends ListedContact>(compare: (a: T, b: T) => number): ContactGrouper<T> {
   let rows: IndexedRow<T>[] = [];
-  const entries = new Map<string, IndexedEntry<T>>();
   const isOther = (contact: T) => (groupKey(contact) === OTHER_KEY ? 1 : 0);
   const order = (a: T, b: T) => isOther(a) - isOther(b) || compare(a, b);
   // A header always comes right before the first entry of its run.
@@ -119,10 +123,18 @@ export function contactGrouper<T extends ListedContact>(compare: (a: T, b: T) =>
     return low;
   };
 
-  function remove(list: IndexedRow<T>[], entry: IndexedEntry<T>): void {
-    let index = firstAfter(list, entry.data, true);
-    while (index < list.length && list[index] !== entry) index++;
-    if (index === list.length) return;
+  /** The index of the contact's entry; -1 when it has none. */
+  function find(list: readonly IndexedRow<T>[], contact: T): number {
+    for (let index = firstAfter(list, contact, true); index < list.length; index++) {
+      const row = list[index]!;
+      if (row.kind === 'header') continue;
+      if (row.data === contact) return index;
+      if (order(row.data, contact) > 0) break;
+    }
+    return -1;
+  }
+
+  function remove(list: IndexedRow<T>[], index: number): void {
     list.splice(index, 1);
     const before = list[index - 1];
     if (before?.kind === 'header') {
@@ -147,23 +159,18 @@ export function contactGrouper<T extends ListedContact>(compare: (a: T, b: T) =>
     const next = list[index + 1];
     if (next?.kind === 'header' && next.key === key) list.splice(index + 1, 1);
     else if (next?.kind === 'entry' && groupKey(next.data) !== key) list.splice(index + 1, 0, headerOf(groupKey(next.data), next));
-    entries.set(contact.id, entry);
   }
 
   return {
     all(contacts) {
-      rows = groupContacts(contacts);
-      entries.clear();
-      for (const row of rows) if (row.kind === 'entry') entries.set(row.id, row);
-      return rows;
+      return (rows = groupContacts(contacts));
     },
-    update(ids, updated) {
-      const gone = [...new Set([...ids, ...updated.map((contact) => contact.id)])].filter((id) => entries.has(id));
-      if (gone.length === 0 && updated.length === 0) return rows;
+    update(previous, updated) {
+      if (previous.length === 0 && updated.length === 0) return rows;
       const next = rows.slice();
-      for (const id of gone) {
-        remove(next, entries.get(id)!);
-        entries.delete(id);
+      for (const contact of previous) {
+        const index = find(next, contact);
+        if (index !== -1) remove(next, index);
       }
       for (const contact of [...updated].sort(order)) insert(next, contact);
       return (rows = next);

@@ -34,7 +34,7 @@ export function useContactList(windowId: WindowId) {
     try {
       const { contacts, revision, changes } = await reader.read({ written, since: shown });
       if (current !== generation) return;
-      rows.value = changes ? group.update(changes.ids, changes.rows) : group.all(contacts);
+      rows.value = changes ? group.update(changes.previous, changes.rows) : group.all(contacts);
       shown = revision;
       empty.value = contacts.length === 0;
       loading.value = false;
@@ -70,7 +70,7 @@ export function useContactList(windowId: WindowId) {
     );
     if (!deleted) return false;
     void device.alert('删除成功', ALERT_TITLE);
-    // Its header stays until the next load; the grouper still lists the contact and takes it out then.
+    // Its header stays until the next load, which takes the contact out of the grouper's rows too.
     rows.value = withoutEntry(rows.value, contact.id);
     announceChange('contactDeleted');
     return true;
