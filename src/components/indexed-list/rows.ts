@@ -17,6 +17,8 @@ export interface IndexedEntry<T> {
   fullPinyin: string;
   camelPinyin: string;
   data: T;
+  /** The three lower-cased, made at the first search: a keystroke then converts no names. */
+  searchText?: string;
 }
 
 /** The letter bar: starred contacts first, then the initials, then every other name. */
@@ -189,11 +191,9 @@ export function filterRows<T>(rows: readonly IndexedRow<T>[], keyword: string): 
       header = row;
       continue;
     }
-    const matches =
-      row.name.toLowerCase().includes(word) ||
-      row.fullPinyin.toLowerCase().includes(word) ||
-      row.camelPinyin.toLowerCase().includes(word);
-    if (!matches) continue;
+    // A line break apart: a keyword, one line of text, matches within one of them only.
+    row.searchText ??= `${row.name}\n${row.fullPinyin}\n${row.camelPinyin}`.toLowerCase();
+    if (!row.searchText.includes(word)) continue;
     if (header) {
       kept.push(header);
       header = undefined;
