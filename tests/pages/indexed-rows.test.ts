@@ -94,6 +94,15 @@ describe('updating a grouped list', () => {
     expect(rows.map((row) => (row.kind === 'header' ? `[${row.key}]` : row.data.contactName))).toEqual(expected);
   });
 
+  it('finds a contact where the list, sorted by the database, has it out of the order compared here', () => {
+    // SQLite puts "ｚ" (U+FF5A) before "😀" (U+1F600); compared as UTF-16 units it comes after.
+    const wide: ListedContact = { id: 'wide', contactName: 'ｚ', fullPinyin: '\uFF5A', camelPinyin: 'A', contactStar: 0 };
+    const emoji: ListedContact = { id: 'emoji', contactName: '😀', fullPinyin: '\u{1F600}', camelPinyin: 'A', contactStar: 0 };
+    const group = contactGrouper(compare);
+    group.all([wide, emoji]);
+    expect(shape(group.update([emoji], []))).toEqual(['[A]', 'wide']);
+  });
+
   it('gives the rows a whole grouping would give, whatever changes, and keeps the unchanged rows', () => {
     // Pinyin and initials that disagree, starred contacts and "#" names, changed many times over.
     let seed = 7;

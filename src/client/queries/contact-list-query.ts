@@ -242,7 +242,7 @@ export function sharedContactList(userId: () => string): ReturnType<typeof creat
 /**
  * `list` without the `previous` rows of changed contacts (undefined for one not
  * listed before), then the updated ones put in their places in list order.
- * Undefined when a previous row is not where the order puts it.
+ * Undefined when a previous row is not in the list.
  */
 function mergeInto(
   list: readonly ContactListRow[],
@@ -254,7 +254,9 @@ function mergeInto(
     if (!row) continue;
     let index = firstAfter(merged, row, true);
     while (index < merged.length && merged[index] !== row && compareListed(merged[index]!, row) === 0) index++;
-    if (merged[index] !== row) return undefined;
+    // Not where the order puts it (SQLite sorts some rare characters apart from this comparison): searched through.
+    if (merged[index] !== row) index = merged.indexOf(row);
+    if (index === -1) return undefined;
     merged.splice(index, 1);
   }
   for (const row of [...updated].sort(compareListed)) merged.splice(firstAfter(merged, row, false), 0, row);

@@ -133,7 +133,9 @@ export function contactGrouper<T extends ListedContact>(compare: (a: T, b: T) =>
       if (row.data === contact) return index;
       if (order(row.data, contact) > 0) break;
     }
-    return -1;
+    // Not where the order puts it: a list sorted elsewhere (SQLite compares UTF-8 bytes, this
+    // compares UTF-16 units, and some rare characters sort apart) is searched through.
+    return list.findIndex((row) => row.kind === 'entry' && row.data === contact);
   }
 
   function remove(list: IndexedRow<T>[], index: number): void {
