@@ -32,7 +32,7 @@ export interface RowLayout {
 /**
  * With only two row heights, a row's offset follows from its index and the
  * headers above it. Only the headers' places are kept, a few dozen for any
- * list, so a changed list is laid out again by one pass that does no arithmetic.
+ * list: laying out a changed list is one pass that notes where they are.
  */
 export function rowLayout<T>(rows: readonly IndexedRow<T>[], heights: RowHeights): RowLayout {
   const headers: number[] = [];
