@@ -8,6 +8,7 @@ import { now } from '../../lib/clock';
 import { listReadError, queryRows } from '../query';
 import { photoReferenceSql } from './contact-photos';
 import { nextTask } from '../next-task';
+import { firstIndex } from '../../lib/first-index';
 
 /**
  * A listed contact: its summary's columns, its id again as `id` (the key of list rows),
@@ -141,8 +142,7 @@ export function createContactListReader(userId: () => string, mostChanges = MOST
   let byId: Map<string, ContactListRow> | undefined;
   let since = 0;
   let revision = 0;
-  /** The version of the last whole read. */
-  let wholeAt = 0;
+  /** The changes since the last whole read, the oldest of them dropped once there are too many. */
   const versions: Version[] = [];
 
   async function readWhole(): Promise<void> {
@@ -150,7 +150,7 @@ export function createContactListReader(userId: () => string, mostChanges = MOST
     contacts = await queryContactList(userId());
     byId = undefined;
     since = started;
-    wholeAt = ++revision;
+    revision++;
     versions.length = 0;
   }
 
@@ -192,7 +192,9 @@ export function createContactListReader(userId: () => string, mostChanges = MOST
   }
 
   function changesSince(version: number | undefined): ListChanges | null {
-    if (version === undefined || version < wholeAt || version < (versions[0]?.revision ?? revision + 1) - 1) return null;
+    // The oldest version whose changes are all kept: the last whole read, or the one before the oldest change kept.
+    const oldest = (versions[0]?.revision ?? revision + 1) - 1;
+    if (version === undefined || version < oldest) return null;
     const before = new Map<string, ContactListRow | undefined>();
     const after = new Map<string, ContactListRow | undefined>();
     for (const kept of versions) {
@@ -265,13 +267,5 @@ function mergeInto(
 
 /** The first index whose row sorts after `row` (or level with it, for `orEqual`). */
 function firstAfter(list: readonly ContactListRow[], row: ContactListRow, orEqual: boolean): number {
-  let low = 0;
-  let high = list.length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    const side = compareListed(list[mid]!, row);
-    if (side > 0 || (orEqual && side === 0)) high = mid;
-    else low = mid + 1;
-  }
-  return low;
+  return firstIndex(list.length, (index) => compareListed(list[index]!, row) > (orEqual ? -1 : 0));
 }

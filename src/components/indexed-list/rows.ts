@@ -1,3 +1,5 @@
+import { firstIndex } from '../../lib/first-index';
+
 /** A row of an indexed list: a group header, or an entry of the group above it. */
 export type IndexedRow<T> = IndexedHeader | IndexedEntry<T>;
 
@@ -113,17 +115,8 @@ export function contactGrouper<T extends ListedContact>(compare: (a: T, b: T) =>
     return (row.kind === 'header' ? list[index + 1] : row) as IndexedEntry<T>;
   };
   /** The first row whose entry sorts after `contact` (or level with it, for `orEqual`). */
-  const firstAfter = (list: readonly IndexedRow<T>[], contact: T, orEqual: boolean) => {
-    let low = 0;
-    let high = list.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      const side = order(entryAt(list, mid).data, contact);
-      if (side > 0 || (orEqual && side === 0)) high = mid;
-      else low = mid + 1;
-    }
-    return low;
-  };
+  const firstAfter = (list: readonly IndexedRow<T>[], contact: T, orEqual: boolean) =>
+    firstIndex(list.length, (index) => order(entryAt(list, index).data, contact) > (orEqual ? -1 : 0));
 
   /** The index of the contact's entry; -1 when it has none. */
   function find(list: readonly IndexedRow<T>[], contact: T): number {

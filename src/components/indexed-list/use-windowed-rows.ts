@@ -1,5 +1,6 @@
 import { computed, onMounted, onUnmounted, ref, type Ref } from 'vue';
 import type { IndexedRow } from './rows';
+import { firstIndex } from '../../lib/first-index';
 
 /** Rows drawn beyond each edge of the viewport, so a fast flick shows no gap. */
 const OVERSCAN = 6;
@@ -37,44 +38,18 @@ export interface RowLayout {
 export function rowLayout<T>(rows: readonly IndexedRow<T>[], heights: RowHeights): RowLayout {
   const headers: number[] = [];
   for (let i = 0; i < rows.length; i++) if (rows[i].kind === 'header') headers.push(i);
-  const headersBefore = (index: number) => {
-    let low = 0;
-    let high = headers.length;
-    while (low < high) {
-      const mid = (low + high) >> 1;
-      if (headers[mid] < index) low = mid + 1;
-      else high = mid;
-    }
-    return low;
-  };
+  const headersBefore = (index: number) => firstIndex(headers.length, (header) => headers[header] >= index);
   const offsetOf = (index: number) => index * heights.entry + headersBefore(index) * (heights.header - heights.entry);
   return {
     offsetOf,
-    rowAt(y) {
-      let low = 0;
-      let high = rows.length - 1;
-      while (low < high) {
-        const mid = (low + high + 1) >> 1;
-        if (offsetOf(mid) <= y) low = mid;
-        else high = mid - 1;
-      }
-      return Math.max(0, low);
-    },
+    rowAt: (y) => Math.max(0, firstIndex(rows.length, (index) => offsetOf(index) > y) - 1),
     height: offsetOf(rows.length),
   };
 }
 
 /** Index of the row covering `y`, given every row's offset and the end (binary search). */
 export function rowAt(offsets: Float64Array, y: number): number {
-  let low = 0;
-  let high = offsets.length - 2;
-  if (high < 0) return 0;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if (offsets[mid] <= y) low = mid;
-    else high = mid - 1;
-  }
-  return low;
+  return Math.max(0, firstIndex(offsets.length - 1, (index) => offsets[index] > y) - 1);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { firstIndex } from '../../lib/first-index';
 import { listReadError, queryRows } from '../../client/query';
 import {
   RECORD_ROW_COLUMNS,
@@ -69,14 +70,7 @@ export async function queryRecordListWithMark(userId: string): Promise<MarkedLis
 
 /** Orders like the list query: newest change first. */
 function insertionIndex(list: readonly RecordListEntry[], entry: RecordListEntry): number {
-  let low = 0;
-  let high = list.length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (list[mid].modifyTime > entry.modifyTime) low = mid + 1;
-    else high = mid;
-  }
-  return low;
+  return firstIndex(list.length, (index) => list[index].modifyTime <= entry.modifyTime);
 }
 
 /**
