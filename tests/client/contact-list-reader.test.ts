@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createContactListReader, queryContactList } from '../../src/client/queries/contact-list-query';
+import { compareListed, createContactListReader, queryContactList, type ContactListRow } from '../../src/client/queries/contact-list-query';
 import { setClock } from '../../src/lib/clock';
 import { contactArgs, entry } from '../contacts/fixtures';
 import { connectTestApp, createTestDatabase, runOperation as runWith, sequentialIds } from '../helpers/test-db';
@@ -96,5 +96,14 @@ describe('the contact list reader', () => {
     expect(listed).toHaveLength(2_500);
     expect(listed.map((row) => row.contactName).sort()).toEqual([...names].sort());
     expect(listed.every((row) => row.id === row.contactId)).toBe(true);
+  });
+});
+
+describe('the list order in the page', () => {
+  const listed = (fullPinyin: string | null, contactStar: number | null) => ({ fullPinyin, contactStar }) as ContactListRow;
+
+  it('puts the starred first and then sorts by full pinyin, NULL first, also where no star is stored', () => {
+    const rows = [listed('b', null), listed('a', 0), listed('c', 1), listed(null, null), listed('a', null)];
+    expect(rows.sort(compareListed).map((row) => `${row.contactStar}:${row.fullPinyin}`)).toEqual(['1:c', '0:a', 'null:null', 'null:a', 'null:b']);
   });
 });

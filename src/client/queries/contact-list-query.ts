@@ -90,8 +90,10 @@ export async function queryContactList(userId: string): Promise<ContactListRow[]
  * particular order, in the query as here.
  */
 export function compareListed(a: ContactListRow, b: ContactListRow): number {
-  const star = (b.contactStar ?? -Infinity) - (a.contactStar ?? -Infinity);
-  if (star !== 0) return star;
+  // Compared, not subtracted: two contacts without a star would give NaN.
+  const starA = a.contactStar ?? -Infinity;
+  const starB = b.contactStar ?? -Infinity;
+  if (starA !== starB) return starA > starB ? -1 : 1;
   const x = a.fullPinyin;
   const y = b.fullPinyin;
   if (x === y) return 0;
