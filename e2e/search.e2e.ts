@@ -37,7 +37,8 @@ describe('contact rows', () => {
     await search.clear();
     await search.type('mail');
     await expect.poll(() => search.contactRow('李四').textContent(), SETTLED).toContain('Li@Mail.com');
-    expect(await search.highlighted(search.contactRow('李四'))).toBeNull();
+    // Typed a letter at a time: the results for "m" highlight the "m" of ".com" until those for "mail" come.
+    await expect.poll(() => search.highlighted(search.contactRow('李四')), SETTLED).toBeNull();
   });
 
   it('shows a name holding markup as text', async () => {

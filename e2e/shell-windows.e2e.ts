@@ -47,7 +47,9 @@ async function openApp(): Promise<{ context: BrowserContext; page: Page; errors:
 }
 
 /** Shows a window made at start, as a screen does after preparing it. */
-function showReusedWindow(page: Page, id: WindowId): Promise<void> {
+async function showReusedWindow(page: Page, id: WindowId): Promise<void> {
+  // Those windows are made once the home tab has drawn, which can be after it shows.
+  await page.locator(`[data-window-id="${id}"]`).waitFor({ state: 'attached' });
   return page.evaluate(async (windowId) => {
     const manager = await window.shellModule('/src/shell/windows/window-manager.ts');
     manager.showWindow(windowId, { animation: 'none' });

@@ -93,8 +93,8 @@ export class SearchScreen {
 
   /** The highlighted part of a row, or null when nothing in it is highlighted. */
   async highlighted(row: Locator): Promise<string | null> {
-    const mark = row.locator('mark');
-    return (await mark.count()) === 0 ? null : mark.first().textContent();
+    // Read in one step: the row may be redrawn by the next keystroke's results between a count and a read.
+    return row.locator('mark').evaluateAll((marks) => marks[0]?.textContent ?? null);
   }
 
   emptyView(text: string): Locator {
