@@ -1,5 +1,5 @@
 import { ERROR_NAMES } from '../protocol/errors';
-import { isPackedList } from '../lib/packed-list';
+import { isPackedList, transferOf } from '../lib/packed-list';
 import { nextTask } from './next-task';
 import type { Outcome, Request, Transport, WorkerInbound, WorkerOutbound } from '../protocol/messages';
 import { reportDatabaseStatus } from './connection';
@@ -48,9 +48,9 @@ export function createWorkerTransport(
   let crossing: Promise<void> | undefined;
 
   /** Posts later, after the pieces ahead; a message that cannot be cloned fails its own request only. */
-  function postLater(id: number, message: WorkerInbound): void {
+  function postLater(id: number, message: WorkerInbound, transfer: Transferable[] = []): void {
     try {
-      worker.postMessage(message);
+      worker.postMessage(message, transfer);
     } catch (error) {
       pending.get(id)?.resolve({ kind: 'failed', error: { name: ERROR_NAMES.workerFailure, message: String(error) } });
       pending.delete(id);
@@ -75,11 +75,12 @@ export function createWorkerTransport(
       });
       return;
     }
-    // A packed list crosses whole, as its text: the page does not walk its items.
+    // A packed list's bytes are handed over whole: the page neither walks nor copies its items.
     const packed = request.kind === 'op' && isPackedList(request.args) ? request.args : undefined;
     const message: WorkerInbound = packed ? { id, request: { ...request, args: undefined } as Request, packed: packed.parts } : { id, request };
-    if (crossing) crossing = crossing.then(() => postLater(id, message)).catch(() => {});
-    else worker.postMessage(message);
+    const transfer = packed ? transferOf(packed.parts) : [];
+    if (crossing) crossing = crossing.then(() => postLater(id, message, transfer)).catch(() => {});
+    else worker.postMessage(message, transfer);
   }
 
   return {

@@ -1,26 +1,25 @@
 /**
- * A long list as JSON text, in parts: it goes from worker to page to worker as
- * a few flat strings, so the page neither walks nor rebuilds its items (an
- * address book of ten thousand entries, say); copying a string is one block copy.
- * Text rather than bytes: buffers handed to the page count as memory outside its
- * heap and can set off a full collection there.
+ * A long list as JSON in UTF-8, in parts: it goes from worker to page to worker
+ * as a few buffers that are handed over, not copied, so the page neither walks
+ * nor rebuilds its items (an address book of ten thousand entries, say), nor
+ * copies their text twice.
  */
 export interface PackedList<T> {
   readonly packedList: true;
   /** The number of items in all parts. */
   readonly length: number;
-  /** Each a JSON array; the items in part order. */
-  readonly parts: string[];
+  /** Each a JSON array in UTF-8; the items in part order. Sent on by transfer, which empties them here. */
+  readonly parts: Uint8Array<ArrayBuffer>[];
   /** Only for the type checker: what the items are. */
   readonly items?: T;
 }
 
 /** One part: the items as a JSON array. Values must survive JSON as they are (no undefined in arrays, no functions). */
-export function packPart(items: readonly unknown[]): string {
-  return JSON.stringify(items);
+export function packPart(items: readonly unknown[]): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(JSON.stringify(items));
 }
 
-export function packedList<T>(parts: string[], length: number): PackedList<T> {
+export function packedList<T>(parts: Uint8Array<ArrayBuffer>[], length: number): PackedList<T> {
   return { packedList: true, length, parts };
 }
 
@@ -38,11 +37,17 @@ export function unpackList<T>(list: PackedList<T>): T[] {
 }
 
 /** The items of a packed list's parts, as they arrive without the list around them. */
-export function unpackParts<T>(parts: readonly string[]): T[] {
+export function unpackParts<T>(parts: readonly Uint8Array[]): T[] {
+  const decoder = new TextDecoder();
   const items: T[] = [];
   for (const part of parts) {
-    const values = JSON.parse(part) as T[];
+    const values = JSON.parse(decoder.decode(part)) as T[];
     for (const value of values) items.push(value);
   }
   return items;
+}
+
+/** The buffers to hand over with a message that carries the parts. */
+export function transferOf(parts: readonly Uint8Array<ArrayBuffer>[]): ArrayBuffer[] {
+  return [...new Set(parts.map((part) => part.buffer))];
 }

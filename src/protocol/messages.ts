@@ -48,10 +48,10 @@ export type Outcome =
  * A request, or a piece of the list argument of one sent ahead of it: a large
  * list crosses in pieces, each cloned in a short task of its own, and the request
  * that follows with `pieces` takes them as its argument. A list that comes packed
- * (an address book read in workers, as JSON text) crosses whole with the request
- * in `packed`, and is the request's argument once unpacked.
+ * (an address book read in workers, as JSON bytes) crosses whole with the request
+ * in `packed`, its buffers handed over, and is the request's argument once unpacked.
  */
-export type WorkerInbound = { id: number; request: Request; pieces?: number; packed?: string[] } | { id: number; piece: unknown[] };
+export type WorkerInbound = { id: number; request: Request; pieces?: number; packed?: Uint8Array[] } | { id: number; piece: unknown[] };
 /** An outcome, progress values reported so far (in order; several at once while they come fast), or the database's opening status. */
 export type WorkerOutbound = { id: number; outcome: Outcome } | { id: number; progress: unknown[] } | { status: DatabaseStatus };
 

@@ -9,8 +9,8 @@ function fakeWorker() {
   const worker = {
     onmessage: null,
     onerror: null,
-    postMessage(message: WorkerInbound) {
-      posted.push({ message: structuredClone(message) });
+    postMessage(message: WorkerInbound, transfer: Transferable[] = []) {
+      posted.push({ message: structuredClone(message, { transfer }) });
     },
   };
   return { worker: worker as unknown as Worker, posted };
@@ -19,14 +19,16 @@ function fakeWorker() {
 const op = (args: unknown): Request => ({ kind: 'op', op: 'importMailList', args, now: 1, userId: '' });
 
 describe('worker transport', () => {
-  it('sends a packed list with its request in one message, as its text', () => {
+  it('sends a packed list with its request in one message, its bytes handed over', () => {
     const { worker, posted } = fakeWorker();
     const list = packedList([packPart([{ displayName: '张三' }]), packPart([{ displayName: '李四' }])], 2);
     void createWorkerTransport(worker).send(op(list));
     expect(posted).toHaveLength(1);
-    const message = posted[0]!.message as { request: Request; packed: string[] };
+    const message = posted[0]!.message as unknown as { request: Request; packed: Uint8Array[] };
     expect(message.request).toMatchObject({ op: 'importMailList', args: undefined });
-    expect(message.packed).toEqual(['[{"displayName":"张三"}]', '[{"displayName":"李四"}]']);
+    expect(message.packed.map((part) => new TextDecoder().decode(part))).toEqual(['[{"displayName":"张三"}]', '[{"displayName":"李四"}]']);
+    // Transferred, not copied: the page's buffers are left empty.
+    expect(list.parts.map((part) => part.byteLength)).toEqual([0, 0]);
   });
 
   it('keeps a packed list behind a long list that is still crossing in pieces', async () => {

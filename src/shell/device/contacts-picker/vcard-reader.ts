@@ -13,7 +13,7 @@ export interface VCardWorkerTask {
 /** What a parsing worker reports: its count of runs, the entries of each of its runs (packed; none for a run without any), then done or failed. */
 export type VCardWorkerMessage =
   | { kind: 'runs'; count: number; total: number }
-  | { kind: 'entries'; run: number; count: number; part: string | null; read: number }
+  | { kind: 'entries'; run: number; count: number; part: Uint8Array<ArrayBuffer> | null; read: number }
   | { kind: 'done' }
   | { kind: 'failed'; name: string; message: string };
 
@@ -56,7 +56,7 @@ function readWith(started: Worker[], file: Blob, onProgress?: (progress: Reading
   const parts = Math.min(started.length, workerCount(file.size));
   const workers = started.slice(0, parts);
   for (const idle of started.slice(parts)) idle.terminate();
-  const runs: (string | null)[] = [];
+  const runs: (Uint8Array<ArrayBuffer> | null)[] = [];
   let count = 0;
   let runCount = -1;
   let received = 0;
@@ -66,7 +66,7 @@ function readWith(started: Worker[], file: Blob, onProgress?: (progress: Reading
   return new Promise<PackedList<AddressBookEntry>>((resolve, reject) => {
     const settleIfDone = () => {
       if (finished < parts || received < runCount) return;
-      resolve(packedList(runs.filter((part): part is string => typeof part === 'string'), count));
+      resolve(packedList(runs.filter((part) => part !== null && part !== undefined), count));
     };
     workers.forEach((worker, part) => {
       worker.onmessage = (event: MessageEvent<VCardWorkerMessage>) => {
