@@ -2,36 +2,48 @@ import { now } from './clock';
 
 /** Digits a to b (inclusive, from the most significant) of n in upper-case hex; missing positions read "0". */
 function hexDigits(n: number, a: number, b: number): string {
-  const hex = Math.floor(n).toString(16).toUpperCase();
-  let out = '';
-  for (let i = a; i <= b; i++) out += hex[i] ?? '0';
-  return out;
+  return Math.floor(n).toString(16).toUpperCase().padEnd(b + 1, '0').slice(a, b + 1);
 }
 
 /** Local midnight at the start of 15 November 1582: the time base of identifiers. */
 let timeBase: number | undefined;
 
-function randomInt(below: number, random: () => number): number {
-  return Math.floor(random() * below);
+// An import makes tens of thousands of ids in one pass: the digits of the random
+// numbers come from a table, and those of the time are kept while it stays the same.
+const TABLE_SIZE = 8192;
+let table: string[] | undefined;
+let lastTime = NaN;
+let lastTimeDigits = '';
+
+/** The first four digits of n: digits 0 to 3 as `hexDigits` gives them. */
+function fourDigits(n: number): string {
+  table ??= Array.from({ length: TABLE_SIZE }, (_, i) => hexDigits(i, 0, 3));
+  return (n >= 0 && n < TABLE_SIZE ? table[n] : undefined) ?? hexDigits(n, 0, 3);
+}
+
+function randomDigits(below: number, random: () => number): string {
+  return fourDigits(Math.floor(random() * below));
 }
 
 /** The identifier for a given moment and random source; `createUUID` is this with the clock and Math.random. */
 export function makeUUID(time: number, random: () => number = Math.random): string {
-  // Computed once: the import makes tens of thousands of ids in one pass.
   timeBase ??= new Date(1582, 10, 15).getTime();
   const t = time - timeBase;
+  if (t !== lastTime) {
+    lastTime = t;
+    lastTimeDigits = hexDigits(t, 0, 14);
+  }
+  // Operands are evaluated left to right: the random numbers are drawn in this order.
   return (
-    hexDigits(t, 0, 7) +
-    hexDigits(t, 8, 11) +
-    hexDigits(t, 12, 14) +
+    lastTimeDigits +
     '1' +
-    hexDigits(randomInt(4096, random), 0, 1) +
-    hexDigits(randomInt(4096, random), 0, 1) +
-    hexDigits(randomInt(8192, random), 0, 1) +
-    hexDigits(randomInt(8192, random), 2, 3) +
-    hexDigits(randomInt(8192, random), 0, 1) +
-    hexDigits(randomInt(8192, random), 2, 3) +
-    hexDigits(randomInt(8192, random), 0, 3)
+    randomDigits(4096, random).slice(0, 2) +
+    randomDigits(4096, random).slice(0, 2) +
+    randomDigits(8192, random).slice(0, 2) +
+    randomDigits(8192, random).slice(2, 4) +
+    randomDigits(8192, random).slice(0, 2) +
+    randomDigits(8192, random).slice(2, 4) +
+    randomDigits(8192, random)
   );
 }
 
