@@ -28,6 +28,8 @@ interface Cached {
   stmt: PreparedStatement;
   /** Parameter numbers by name, learnt on first use: the engine's own lookup copies the name into wasm memory on every call. */
   numbers: Map<string, number>;
+  /** Result column names, read once: the engine's rows as objects decode every name again for every row. */
+  names?: string[];
 }
 
 /** Wraps an open SQLite wasm database; prepared statements are cached by their text. */
@@ -69,19 +71,31 @@ export function wrapDatabase(db: Database): SqlDb {
     }
   }
 
-  function withStatement<T>(sql: string, values: Bind | undefined, use: (stmt: PreparedStatement) => T): T {
+  function withStatement<T>(sql: string, values: Bind | undefined, use: (stmt: PreparedStatement, entry: Cached) => T): T {
     const entry = statement(sql);
     try {
       if (values) bind(entry, values);
-      return use(entry.stmt);
+      return use(entry.stmt, entry);
     } finally {
       entry.stmt.reset(true);
     }
   }
 
-  function rowsOf<T>(stmt: PreparedStatement): T[] {
+  /** The current row as an object; a later column of the same name wins, as in the engine's own. */
+  function rowOf<T>(stmt: PreparedStatement, entry: Cached, values: SqlValue[]): T {
+    // A statement the engine prepared again after a schema change may have other columns.
+    if (entry.names?.length !== stmt.columnCount) entry.names = stmt.getColumnNames();
+    const names = entry.names;
+    stmt.get(values);
+    const row: Row = {};
+    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i]!;
+    return row as T;
+  }
+
+  function rowsOf<T>(stmt: PreparedStatement, entry: Cached): T[] {
+    const values: SqlValue[] = [];
     const rows: T[] = [];
-    while (stmt.step()) rows.push(stmt.get({}) as T);
+    while (stmt.step()) rows.push(rowOf<T>(stmt, entry, values));
     return rows;
   }
 
@@ -96,16 +110,16 @@ export function wrapDatabase(db: Database): SqlDb {
       });
     },
     all<T>(sql: string, bind?: Bind) {
-      return withStatement(sql, bind, (stmt) => rowsOf<T>(stmt));
+      return withStatement(sql, bind, (stmt, entry) => rowsOf<T>(stmt, entry));
     },
     read<T>(sql: string, bind?: Bind) {
-      return withStatement(sql, bind, (stmt) => {
+      return withStatement(sql, bind, (stmt, entry) => {
         if (!(stmt as PreparedStatement & { isReadOnly(): boolean }).isReadOnly()) throw new Error(READ_ONLY_REFUSAL);
-        return rowsOf<T>(stmt);
+        return rowsOf<T>(stmt, entry);
       });
     },
     get<T>(sql: string, bind?: Bind) {
-      return withStatement(sql, bind, (stmt) => (stmt.step() ? (stmt.get({}) as T) : undefined));
+      return withStatement(sql, bind, (stmt, entry) => (stmt.step() ? rowOf<T>(stmt, entry, []) : undefined));
     },
     close() {
       for (const entry of cache.values()) entry.stmt.finalize();

@@ -20,4 +20,15 @@ describe('the SQL surface', () => {
     expect(() => db.get(sql, bind)).toThrow();
     expect(db.get(sql, Array.isArray(bind) ? [7] : { ':a': 7 })).toEqual({ a: 7 });
   });
+
+  it('names the columns of a cached statement as they are now, a later column of a name winning', async () => {
+    const db = await createTestDatabase({ seeded: false });
+    db.script('CREATE TABLE t (a, b); INSERT INTO t VALUES (1, 2)');
+    expect(db.all('SELECT *, b AS a FROM t')).toEqual([{ a: 2, b: 2 }]);
+    expect(db.all('SELECT * FROM t')).toEqual([{ a: 1, b: 2 }]);
+    // The engine prepares the cached statement again, with the column added since.
+    db.script("ALTER TABLE t ADD COLUMN c DEFAULT 'x'");
+    expect(db.all('SELECT * FROM t')).toEqual([{ a: 1, b: 2, c: 'x' }]);
+    expect(db.get('SELECT * FROM t')).toEqual({ a: 1, b: 2, c: 'x' });
+  });
 });
