@@ -8,12 +8,6 @@ function startOfDay(time: number): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
-function calendarDate(time: number, now: number): string {
-  const date = new Date(time);
-  const monthDay = `${date.getMonth() + 1}月${date.getDate()}日`;
-  return date.getFullYear() === new Date(now).getFullYear() ? monthDay : `${date.getFullYear()}年${monthDay}`;
-}
-
 /**
  * When something happened, as one short line beside a feed item, told from
  * `now`: "刚刚", "5分钟前", "3小时前" (today), "昨天 14:05", "12月20日" (this
@@ -21,14 +15,27 @@ function calendarDate(time: number, now: number): string {
  * clock was set back) gets no relative words, only its date.
  */
 export function timestampFormat(time: number, now: number): string {
-  const elapsed = now - time;
-  if (elapsed < -MINUTE) return calendarDate(time, now);
-  if (elapsed < MINUTE) return '刚刚';
-  if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}分钟前`;
+  return timestampFormatter(now)(time);
+}
+
+/** `timestampFormat` for many times told from one `now`: its day boundaries are worked out once. */
+export function timestampFormatter(now: number): (time: number) => string {
   const today = startOfDay(now);
-  if (time >= today) return `${Math.floor(elapsed / HOUR)}小时前`;
   // The day before today, by the calendar: also right on days that are not 24 hours long.
   const yesterday = startOfDay(today - 1);
-  if (time >= yesterday) return `昨天 ${formatDate(time, 'hh:mm')}`;
-  return calendarDate(time, now);
+  const thisYear = new Date(now).getFullYear();
+  const calendarDate = (time: number) => {
+    const date = new Date(time);
+    const monthDay = `${date.getMonth() + 1}月${date.getDate()}日`;
+    return date.getFullYear() === thisYear ? monthDay : `${date.getFullYear()}年${monthDay}`;
+  };
+  return (time) => {
+    const elapsed = now - time;
+    if (elapsed < -MINUTE) return calendarDate(time);
+    if (elapsed < MINUTE) return '刚刚';
+    if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}分钟前`;
+    if (time >= today) return `${Math.floor(elapsed / HOUR)}小时前`;
+    if (time >= yesterday) return `昨天 ${formatDate(time, 'hh:mm')}`;
+    return calendarDate(time);
+  };
 }

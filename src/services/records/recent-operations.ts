@@ -1,4 +1,4 @@
-import { timestampFormat } from '../../lib/relative-time';
+import { timestampFormatter } from '../../lib/relative-time';
 import type { OperationDef } from '../operation';
 import { fail, succeed } from '../../protocol/envelope';
 import { allJsonRows, jsonRowsSql, sameNames } from './json-rows';
@@ -47,7 +47,8 @@ export const getRecentOperRecord: OperationDef<void, FeedItem[]> = {
       const last = items[FEED_LENGTH - 1]!.operTime;
       items = items[FEED_LENGTH]!.operTime === last ? allJsonRows<FeedItem>(db, FROM_INSTANT, [ctx.userId, FEED_LENGTH, last]) : items.slice(0, FEED_LENGTH);
     }
-    for (const item of items) item.operTimeText = timestampFormat(item.operTime, ctx.now);
+    const timeText = timestampFormatter(ctx.now);
+    for (const item of items) item.operTimeText = timeText(item.operTime);
     return succeed(items);
   },
   failure: () => fail('获取最近操作失败，请重试'),
