@@ -269,6 +269,28 @@ describe('the records tab', () => {
     await expect.poll(async () => (await tab.titles()).at(-1), SETTLED).toBe('会面记录 0');
   });
 
+  it('reloaded while hidden, draws no more cards than a screenful, and lists them all when shown', async () => {
+    const { tab } = await start();
+    await tab.seedRecords(300);
+    await tab.page.locator('#contactsTab').click();
+    await tab.window.waitFor({ state: 'hidden' });
+    await tab.page.evaluate(() => {
+      const body = document.querySelector('[data-window-id="pages/tab-record"] .record-card-list__body')!;
+      const drawn = { cards: 0 };
+      Object.assign(window, { drawn });
+      new MutationObserver((changes) => changes.forEach((change) => (drawn.cards += change.addedNodes.length))).observe(body, { childList: true });
+    });
+    // A save elsewhere reloads the hidden tab.
+    await tab.page.evaluate(() => window.recordsApi.timeRefreshAfterSave(0));
+    expect(await tab.page.evaluate(() => (window as unknown as { drawn: { cards: number } }).drawn.cards)).toBeLessThan(40);
+    await tab.page.locator('#recordsTab').click();
+    await tab.window.waitFor({ state: 'visible' });
+    await expect.poll(async () => (await tab.titles()).slice(0, 2), SETTLED).toEqual(['改过的记录 0', '面试记录 299']);
+    const list = tab.window.locator('.record-card-list');
+    for (let i = 0; i < 30; i++) await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await expect.poll(async () => (await tab.titles()).at(-1), SETTLED).toBe('晚饭记录 1');
+  });
+
   it('is not reloaded by switching to it, only by a save', async () => {
     const { tab } = await start();
     await tab.seedRecords(3);

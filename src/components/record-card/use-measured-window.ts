@@ -71,8 +71,10 @@ export function useMeasuredWindow<T>(
 
   /** Takes the drawn items' heights (index → px); returns whether any changed. */
   function takeMeasures(measured: [number, number][]): boolean {
-    if (measured.length === 0) return false;
     const element = scroller.value;
+    // A list that is not laid out (its window hidden) measures every item as 0 px: those are no
+    // heights. Taking them drew the next items, and the next, through the whole list.
+    if (measured.length === 0 || !element?.clientWidth) return false;
     const topIndex = rowAt(offsets.value, scrollTop.value);
     let shift = 0;
     let changed = false;
