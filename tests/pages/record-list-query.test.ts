@@ -22,6 +22,17 @@ describe('the records tab list query', () => {
     ]);
   });
 
+  it('shapes a list of several pages as one, in its order', async () => {
+    const db = await createTestDatabase();
+    connectTestApp(db);
+    for (let i = 0; i < 2_500; i++) insertRecord(db, { id: `R${i}`, recordTitle: `记录${i}`, modifyTime: at(2026, 12, 1) + i * 1000 });
+    const [{ rows }] = db.all<{ rows: string }>(RECORD_LIST_SQL, ['']);
+    const { entries } = await queryRecordListWithMark('');
+    expect(entries).toHaveLength(2_500);
+    expect(entries).toEqual(recordListFromJson(rows));
+    expect([entries[0]!.recordId, entries[999]!.recordId, entries[1_000]!.recordId, entries.at(-1)!.recordId]).toEqual(['R2499', 'R1500', 'R1499', 'R0']);
+  });
+
   it('gives no entries for no records', async () => {
     const db = await createTestDatabase();
     const [{ rows }] = db.all<{ rows: string }>(RECORD_LIST_SQL, ['']);

@@ -1,5 +1,6 @@
 import { onMounted, type Ref } from 'vue';
 import { device } from '../../shell/device';
+import { afterStartUp } from '../../shell/main-window/after-start-up';
 import { useWindow } from '../../shell/windows/use-window';
 import type { GetContactInfoPayload } from '../../shell/windows/events';
 import { prepareAndShow } from '../../shell/windows/prepare-and-show';
@@ -11,9 +12,6 @@ import { useContactList } from './use-contact-list';
 interface Layoutable {
   layout(): void;
 }
-
-/** How long after start-up a tab not yet shown reads its list, ready for the first switch to it. */
-const LOAD_AFTER_START_MS = 1500;
 
 const ADD_CONTACT: Omit<GetContactInfoPayload, 'callViewId'> = { title: '添加联系人', type: 'add', contactId: '', cardData: {} };
 
@@ -39,7 +37,7 @@ export function useContactsTab(indexedList: Ref<Layoutable | undefined>) {
     indexedList.value?.layout();
   });
   // Created hidden at start-up.
-  onMounted(() => setTimeout(() => requestIdleCallback(firstLoad, { timeout: LOAD_AFTER_START_MS }), LOAD_AFTER_START_MS));
+  onMounted(() => afterStartUp(firstLoad));
 
   function openSearch(): void {
     void openWindow('search-contact', {});

@@ -1,5 +1,6 @@
 import { firstIndex } from '../../lib/first-index';
 import { listReadError, queryRows } from '../../client/query';
+import { nextTask } from '../../client/next-task';
 import {
   RECORD_ROW_COLUMNS,
   recordListEntryFromRow,
@@ -48,6 +49,20 @@ export function recordListFromJson(json: string | null | undefined): RecordListE
   return (JSON.parse(json ?? '[]') as unknown[][]).map(entryFromArray);
 }
 
+/** Records shaped at a time, each page in a task of its own. */
+const LIST_PAGE = 1_000;
+
+/** As `recordListFromJson`, a page at a time: 10,000 records would hold the page for one long task. */
+async function recordListInPages(json: string | null | undefined): Promise<RecordListEntry[]> {
+  const rows = JSON.parse(json ?? '[]') as unknown[][];
+  const entries: RecordListEntry[] = [];
+  for (let start = 0; start < rows.length; start += LIST_PAGE) {
+    if (start > 0) await nextTask();
+    for (let i = start; i < Math.min(rows.length, start + LIST_PAGE); i++) entries.push(entryFromArray(rows[i]!));
+  }
+  return entries;
+}
+
 /** Runs the list query for the user; rejects with a ListReadError. */
 export async function queryRecordList(userId: string): Promise<RecordListEntry[]> {
   return (await queryRecordListWithMark(userId)).entries;
@@ -62,7 +77,7 @@ export interface MarkedList {
 export async function queryRecordListWithMark(userId: string): Promise<MarkedList> {
   try {
     const [result] = await queryRows<{ mark: number; rows: string | null }>(RECORD_LIST_WITH_MARK_SQL, [userId]);
-    return { entries: recordListFromJson(result?.rows), mark: result?.mark ?? 0 };
+    return { entries: await recordListInPages(result?.rows), mark: result?.mark ?? 0 };
   } catch (error) {
     throw listReadError(error);
   }

@@ -2,6 +2,7 @@ import { tellListReadFailure } from '../../components/list-read-failure/tell-lis
 import { onMounted, ref, shallowRef } from 'vue';
 import { app } from '../../client/app';
 import { device } from '../../shell/device';
+import { afterStartUp } from '../../shell/main-window/after-start-up';
 import { prepareAndShow } from '../../shell/windows/prepare-and-show';
 import { useWindow } from '../../shell/windows/use-window';
 import { openWindow } from '../../shell/windows/window-manager';
@@ -11,7 +12,7 @@ import { queryRecordListChanges, queryRecordListWithMark, type MarkedList } from
 /** Set when a load has been put on the screen; the benchmarks wait for it. */
 export const RECORDS_LISTED_MARK = 'ardeno:records-listed';
 
-/** The records tab: its list, loaded at start and on every save, the search, the add menu and opening a record. */
+/** The records tab: its list, loaded once start-up is over (or when first shown) and on every save, the search, the add menu and opening a record. */
 export function useRecordsTab() {
   const window = useWindow<'pages/tab-record'>();
   const entries = shallowRef<readonly RecordListEntry[]>([]);
@@ -52,8 +53,17 @@ export function useRecordsTab() {
     }
   }
 
-  window.on('onRefreshRecord', () => void load());
-  onMounted(() => void load());
+  // The first read of every record waits until the tab is shown or start-up is over, as the contacts tab's does.
+  let loaded = false;
+  const firstLoad = () => {
+    if (loaded) return;
+    loaded = true;
+    void load();
+  };
+  window.on('onRefreshRecord', () => (loaded ? void load() : firstLoad()));
+  window.on('documentChange', firstLoad);
+  // Created hidden at start-up.
+  onMounted(() => afterStartUp(firstLoad));
 
   /** Once per load, when its list is on the screen (scrolling draws too, unmarked). */
   let unmarked = false;
