@@ -12,13 +12,9 @@ function startOfDay(time: number): number {
  * When something happened, as one short line beside a feed item, told from
  * `now`: "刚刚", "5分钟前", "3小时前" (today), "昨天 14:05", "12月20日" (this
  * year) and "2025年3月5日" (other years). A time in the future (the phone's
- * clock was set back) gets no relative words, only its date.
+ * clock was set back) gets no relative words, only its date. Made for one `now`,
+ * whose day boundaries are worked out once for all the times told from it.
  */
-export function timestampFormat(time: number, now: number): string {
-  return timestampFormatter(now)(time);
-}
-
-/** `timestampFormat` for many times told from one `now`: its day boundaries are worked out once. */
 export function timestampFormatter(now: number): (time: number) => string {
   const today = startOfDay(now);
   // The day before today, by the calendar: also right on days that are not 24 hours long.

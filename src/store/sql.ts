@@ -81,11 +81,15 @@ export function wrapDatabase(db: Database): SqlDb {
     }
   }
 
-  /** The current row as an object; a later column of the same name wins, as in the engine's own. */
-  function rowOf<T>(stmt: PreparedStatement, entry: Cached, values: SqlValue[]): T {
+  /** The statement's column names, once it has stepped to its first row. */
+  function namesOf(stmt: PreparedStatement, entry: Cached): string[] {
     // A statement the engine prepared again after a schema change may have other columns.
     if (entry.names?.length !== stmt.columnCount) entry.names = stmt.getColumnNames();
-    const names = entry.names;
+    return entry.names;
+  }
+
+  /** The current row as an object; a later column of the same name wins, as in the engine's own. */
+  function rowOf<T>(stmt: PreparedStatement, names: readonly string[], values: SqlValue[]): T {
     stmt.get(values);
     const row: Row = {};
     for (let i = 0; i < names.length; i++) row[names[i]!] = values[i]!;
@@ -93,9 +97,12 @@ export function wrapDatabase(db: Database): SqlDb {
   }
 
   function rowsOf<T>(stmt: PreparedStatement, entry: Cached): T[] {
-    const values: SqlValue[] = [];
     const rows: T[] = [];
-    while (stmt.step()) rows.push(rowOf<T>(stmt, entry, values));
+    if (!stmt.step()) return rows;
+    const names = namesOf(stmt, entry);
+    const values: SqlValue[] = [];
+    do rows.push(rowOf<T>(stmt, names, values));
+    while (stmt.step());
     return rows;
   }
 
@@ -119,7 +126,7 @@ export function wrapDatabase(db: Database): SqlDb {
       });
     },
     get<T>(sql: string, bind?: Bind) {
-      return withStatement(sql, bind, (stmt, entry) => (stmt.step() ? rowOf<T>(stmt, entry, []) : undefined));
+      return withStatement(sql, bind, (stmt, entry) => (stmt.step() ? rowOf<T>(stmt, namesOf(stmt, entry), []) : undefined));
     },
     close() {
       for (const entry of cache.values()) entry.stmt.finalize();

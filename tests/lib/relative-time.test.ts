@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { timestampFormat } from '../../src/lib/relative-time';
+import { timestampFormatter } from '../../src/lib/relative-time';
 
 const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m - 1, d, h, mi, s).getTime();
 const NOW = local(2026, 12, 23, 10, 0);
 
-describe('timestampFormat', () => {
+describe('timestampFormatter', () => {
   it.each([
     [NOW, '刚刚'],
     [local(2026, 12, 23, 9, 59, 1), '刚刚'],
@@ -22,7 +22,7 @@ describe('timestampFormat', () => {
     // The phone's clock was set back: no "ago" for a time that has not come yet.
     [local(2026, 12, 23, 10, 5), '12月23日'],
   ])('tells %s as "%s" at 10:00 on 23 December 2026', (time, expected) => {
-    expect(timestampFormat(time, NOW)).toBe(expected);
+    expect(timestampFormatter(NOW)(time)).toBe(expected);
   });
 
   it.each([
@@ -30,6 +30,6 @@ describe('timestampFormat', () => {
     [local(2026, 12, 31, 20, 0), '昨天 20:00'],
     [local(2026, 12, 30, 20, 0), '2026年12月30日'],
   ])('counts across the new year: %s is "%s" just after midnight', (time, expected) => {
-    expect(timestampFormat(time, local(2027, 1, 1, 0, 30))).toBe(expected);
+    expect(timestampFormatter(local(2027, 1, 1, 0, 30))(time)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
-import { onMounted, type Ref } from 'vue';
+import type { Ref } from 'vue';
 import { device } from '../../shell/device';
-import { afterStartUp } from '../../shell/main-window/after-start-up';
+import { useTabReads } from '../../shell/main-window/after-start-up';
 import { useWindow } from '../../shell/windows/use-window';
 import type { GetContactInfoPayload } from '../../shell/windows/events';
 import { prepareAndShow } from '../../shell/windows/prepare-and-show';
@@ -24,20 +24,13 @@ export function useContactsTab(indexedList: Ref<Layoutable | undefined>) {
 
   // The first read of every contact waits until the tab is shown, or until start-up is over:
   // at start it would hold the first screen's queries back behind it in the database worker.
-  let loaded = false;
-  const firstLoad = () => {
-    if (loaded) return;
-    loaded = true;
-    void list.load();
-  };
-  window.on('onContactIsRefresh', () => (loaded ? void list.load() : firstLoad()));
+  const reads = useTabReads(() => void list.load());
+  window.on('onContactIsRefresh', reads.again);
   // The list measures itself; a tab that had no height when it loaded measures again once shown.
   window.on('documentChange', () => {
-    firstLoad();
+    reads.first();
     indexedList.value?.layout();
   });
-  // Created hidden at start-up.
-  onMounted(() => afterStartUp(firstLoad));
 
   function openSearch(): void {
     void openWindow('search-contact', {});

@@ -1,8 +1,8 @@
 import { tellListReadFailure } from '../../components/list-read-failure/tell-list-read-failure';
-import { onMounted, ref, shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { app } from '../../client/app';
 import { device } from '../../shell/device';
-import { afterStartUp } from '../../shell/main-window/after-start-up';
+import { useTabReads } from '../../shell/main-window/after-start-up';
 import { prepareAndShow } from '../../shell/windows/prepare-and-show';
 import { useWindow } from '../../shell/windows/use-window';
 import { openWindow } from '../../shell/windows/window-manager';
@@ -54,16 +54,9 @@ export function useRecordsTab() {
   }
 
   // The first read of every record waits until the tab is shown or start-up is over, as the contacts tab's does.
-  let loaded = false;
-  const firstLoad = () => {
-    if (loaded) return;
-    loaded = true;
-    void load();
-  };
-  window.on('onRefreshRecord', () => (loaded ? void load() : firstLoad()));
-  window.on('documentChange', firstLoad);
-  // Created hidden at start-up.
-  onMounted(() => afterStartUp(firstLoad));
+  const reads = useTabReads(() => void load());
+  window.on('onRefreshRecord', reads.again);
+  window.on('documentChange', reads.first);
 
   /** Once per load, when its list is on the screen (scrolling draws too, unmarked). */
   let unmarked = false;
