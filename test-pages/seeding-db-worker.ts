@@ -51,6 +51,8 @@ self.onmessage = (event: MessageEvent<WorkerInbound>) => {
     pieces.set(message.id, [...(pieces.get(message.id) ?? []), message.piece]);
     return;
   }
+  // Packed lists come from the address book only, which the seeded pages do not import.
+  if (!('request' in message)) return;
   let { request } = message;
   if (message.pieces !== undefined && request.kind === 'op') {
     request = { ...request, args: (pieces.get(message.id) ?? []).flat() };

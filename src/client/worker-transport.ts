@@ -1,6 +1,6 @@
 import { ERROR_NAMES } from '../protocol/errors';
-import { isPackedList, transferOf } from '../lib/packed-list';
-import { nextTask } from './next-task';
+import { isPackedList, type PackedList } from '../lib/packed-list';
+import { nextTask } from '../lib/next-task';
 import type { Outcome, Request, Transport, WorkerInbound, WorkerOutbound } from '../protocol/messages';
 import { reportDatabaseStatus } from './connection';
 import { answerForThisTab } from './tab-presence';
@@ -75,12 +75,25 @@ export function createWorkerTransport(
       });
       return;
     }
-    // A packed list's bytes are handed over whole: the page neither walks nor copies its items.
     const packed = request.kind === 'op' && isPackedList(request.args) ? request.args : undefined;
-    const message: WorkerInbound = packed ? { id, request: { ...request, args: undefined } as Request, packed: packed.parts } : { id, request };
-    const transfer = packed ? transferOf(packed.parts) : [];
-    if (crossing) crossing = crossing.then(() => postLater(id, message, transfer)).catch(() => {});
-    else worker.postMessage(message, transfer);
+    const message: WorkerInbound = packed ? { id, request: { ...request, args: undefined } as Request, packed: true } : { id, request };
+    const postWithParts = (postRequest: () => void) => {
+      postRequest();
+      if (packed) void postParts(id, packed);
+    };
+    if (crossing) crossing = crossing.then(() => postWithParts(() => postLater(id, message))).catch(() => {});
+    else postWithParts(() => worker.postMessage(message));
+  }
+
+  /** A packed list's parts follow its request as they are made, each handed over: the page neither walks nor copies its items. */
+  async function postParts(id: number, list: PackedList<unknown>): Promise<void> {
+    let end: 'done' | 'failed' = 'done';
+    try {
+      for await (const part of list.parts()) worker.postMessage({ id, part } satisfies WorkerInbound, [part.buffer]);
+    } catch {
+      end = 'failed';
+    }
+    worker.postMessage({ id, end } satisfies WorkerInbound);
   }
 
   return {

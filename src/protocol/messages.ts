@@ -48,10 +48,15 @@ export type Outcome =
  * A request, or a piece of the list argument of one sent ahead of it: a large
  * list crosses in pieces, each cloned in a short task of its own, and the request
  * that follows with `pieces` takes them as its argument. A list that comes packed
- * (an address book read in workers, as JSON bytes) crosses whole with the request
- * in `packed`, its buffers handed over, and is the request's argument once unpacked.
+ * (an address book parsed in workers, as JSON bytes) follows its request, marked
+ * `packed`, one `part` at a time as it is made, its buffers handed over, and then
+ * its `end`: "failed" when making the list failed, and the request is then undone.
  */
-export type WorkerInbound = { id: number; request: Request; pieces?: number; packed?: Uint8Array[] } | { id: number; piece: unknown[] };
+export type WorkerInbound =
+  | { id: number; request: Request; pieces?: number; packed?: true }
+  | { id: number; piece: unknown[] }
+  | { id: number; part: Uint8Array<ArrayBuffer> }
+  | { id: number; end: 'done' | 'failed' };
 /** An outcome, progress values reported so far (in order; several at once while they come fast), or the database's opening status. */
 export type WorkerOutbound = { id: number; outcome: Outcome } | { id: number; progress: unknown[] } | { status: DatabaseStatus };
 

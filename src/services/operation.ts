@@ -39,6 +39,24 @@ export interface OperationDef<A = unknown, R = unknown> {
   onUnavailable?: 'error' | 'alert';
   /** Data of the envelope when the database cannot be opened (given why); [] by default. */
   unavailableData?(error: unknown): R;
+  /**
+   * Takes a list argument that comes in parts while it is still being made (an
+   * address book being parsed): written as it comes, in the same one transaction.
+   * Without it, such a list is gathered whole and given to `run`.
+   */
+  intake?(db: SqlDb, ctx: OperationContext): ListIntake<R>;
+}
+
+/** An operation's side of a list argument that comes in parts. */
+export interface ListIntake<R> {
+  /** More of the list, in order. */
+  add(items: unknown[]): void;
+  /** The whole list has been added. */
+  end(): void;
+  /** Writes some of what has been added; false when nothing added is left to write. */
+  step(): boolean;
+  /** Once all has been added and written: the envelope, which rolls back when its `success` is false. */
+  finish(): Envelope<R>;
 }
 
 export type OperationMap = Record<string, OperationDef>;

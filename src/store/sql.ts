@@ -148,11 +148,28 @@ export function inTransaction<T>(db: SqlDb, body: () => T): T {
     db.run('COMMIT');
     return result;
   } catch (error) {
-    try {
-      db.run('ROLLBACK');
-    } catch {
-      // SQLite already rolled back (e.g. after SQLITE_FULL); nothing left to undo.
-    }
+    rollBack(db);
     throw error;
+  }
+}
+
+/** As inTransaction, around a body that waits in between: the caller lets nothing else use the connection meanwhile. */
+export async function inLongTransaction<T>(db: SqlDb, body: () => Promise<T>): Promise<T> {
+  db.run('BEGIN');
+  try {
+    const result = await body();
+    db.run('COMMIT');
+    return result;
+  } catch (error) {
+    rollBack(db);
+    throw error;
+  }
+}
+
+function rollBack(db: SqlDb): void {
+  try {
+    db.run('ROLLBACK');
+  } catch {
+    // SQLite already rolled back (e.g. after SQLITE_FULL); nothing left to undo.
   }
 }

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { createUUID } from '../lib/create-uuid';
-import { execute, unavailable, type ExecutorOptions } from './executor';
+import { execute, executePacked, unavailable, type ExecutorOptions } from './executor';
 import { firstScreenOperations } from '../services/first-screen';
 import type { Request, WorkerInbound, WorkerOutbound } from '../protocol/messages';
 import type { SqlDb } from '../store/sql';
@@ -8,7 +8,7 @@ import { openDatabase } from './open-database';
 import { createSerialQueue } from './serial-queue';
 import { DatabaseUnavailableError, ERROR_NAMES } from '../protocol/errors';
 import { backup } from './backup';
-import { unpackParts } from '../lib/packed-list';
+import { createPartsInbox, type PartsInbox } from './parts-inbox';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -75,8 +75,10 @@ async function database(): Promise<SqlDb> {
 
 /** Pieces of list arguments that have arrived ahead of their request. */
 const pieces = new Map<number, unknown[][]>();
+/** Parts of packed list arguments, which come after their request, until it has been handled. */
+const inboxes = new Map<number, PartsInbox>();
 
-async function handle({ id, request }: { id: number; request: Request }): Promise<void> {
+async function handle({ id, request, inbox }: { id: number; request: Request; inbox?: PartsInbox }): Promise<void> {
   let options: ExecutorOptions;
   try {
     options = await optionsFor(request);
@@ -91,7 +93,7 @@ async function handle({ id, request }: { id: number; request: Request }): Promis
     open = await database();
   } catch (error) {
     // Kept unopened, so the next request (a retry) tries again.
-    post({ id, outcome: unavailable(request, options, error) });
+    post({ id, outcome: unavailable(request, options, error, inbox !== undefined) });
     return;
   }
   if (request.kind === 'backup') {
@@ -110,10 +112,11 @@ async function handle({ id, request }: { id: number; request: Request }): Promis
     pending = [];
     sent = performance.now();
   };
-  const outcome = execute(open, request, options, (progress) => {
-    pending.push(progress);
+  const progress = (value: unknown) => {
+    pending.push(value);
     if (performance.now() - sent >= PROGRESS_EVERY_MS) flush();
-  });
+  };
+  const outcome = inbox && request.kind === 'op' ? await executePacked(open, request, options, inbox, progress) : execute(open, request, options, progress);
   flush();
   post({ id, outcome });
   loadAll().catch(() => {});
@@ -133,14 +136,18 @@ self.onmessage = (event: MessageEvent<WorkerInbound>) => {
     else pieces.set(message.id, [message.piece]);
     return;
   }
+  // Parts of a request that has been answered already (it failed) are dropped.
+  if ('part' in message) return inboxes.get(message.id)?.push(message.part);
+  if ('end' in message) return inboxes.get(message.id)?.close(message.end);
   let { request } = message;
   if (message.pieces !== undefined && request.kind === 'op') {
     request = { ...request, args: (pieces.get(message.id) ?? []).flat() };
     pieces.delete(message.id);
   }
-  const { packed } = message;
+  const inbox = message.packed ? createPartsInbox() : undefined;
+  if (inbox) inboxes.set(message.id, inbox);
   queue.push(
-    () => handle({ id: message.id, request: packed && request.kind === 'op' ? { ...request, args: unpackParts(packed) } : request }),
+    () => handle({ id: message.id, request, inbox }).finally(() => inboxes.delete(message.id)),
     (error) => answerFailure(message.id, error),
   );
 };

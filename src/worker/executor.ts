@@ -1,9 +1,10 @@
 import { DATABASE_UNAVAILABLE_MESSAGE, OPERATION_FAILED_MESSAGE, STORAGE_FULL_MESSAGE, fail, type Envelope } from '../protocol/envelope';
 import { ERROR_NAMES, type ErrorInfo } from '../protocol/errors';
-import type { OperationMap } from '../services/operation';
-import type { DataRequest, Outcome, Request } from '../protocol/messages';
-import { inTransaction, type Bind, type SqlDb } from '../store/sql';
+import type { ListIntake, OperationContext, OperationDef, OperationMap } from '../services/operation';
+import type { DataRequest, OperationRequest, Outcome, Request } from '../protocol/messages';
+import { inLongTransaction, inTransaction, type Bind, type SqlDb } from '../store/sql';
 import { clearQuotaExceeded, storageFullError } from './storage-full';
+import { feedIntake, type PartsInbox } from './parts-inbox';
 
 export interface ExecutorOptions {
   operations: OperationMap;
@@ -36,7 +37,7 @@ export function execute(
   if (!def) return { kind: 'failed', error: { name: ERROR_NAMES.unknownOperation, message: request.op } };
   const refused = def.check?.(request.args);
   if (refused) return { kind: 'reply', reply: refused };
-  const context = { now: request.now, userId: request.userId, createUUID: options.createUUID, progress: onProgress };
+  const context = contextOf(request, options, onProgress);
   clearQuotaExceeded();
   try {
     const body = () => {
@@ -48,21 +49,73 @@ export function execute(
     const reply = def.readOnly ? body() : inTransaction(db, body);
     return { kind: 'reply', reply };
   } catch (error) {
-    if (error instanceof RollbackSignal) return { kind: 'reply', reply: error.envelope };
-    console.error(`[db] ${request.op} failed`, error);
-    const reply = def.failure ? def.failure(error) : fail(OPERATION_FAILED_MESSAGE);
-    // A full disk is told in the same words by every operation; the data keeps the operation's shape.
-    return { kind: 'reply', reply: storageFullError(error) ? { ...reply, message: STORAGE_FULL_MESSAGE } : reply };
+    return failureOutcome(def, request, error);
+  }
+}
+
+const contextOf = (request: OperationRequest, options: ExecutorOptions, onProgress: (value: unknown) => void): OperationContext => ({
+  now: request.now,
+  userId: request.userId,
+  createUUID: options.createUUID,
+  progress: onProgress,
+});
+
+function failureOutcome(def: OperationDef, request: OperationRequest, error: unknown): Outcome {
+  if (error instanceof RollbackSignal) return { kind: 'reply', reply: error.envelope };
+  console.error(`[db] ${request.op} failed`, error);
+  const reply = def.failure ? def.failure(error) : fail(OPERATION_FAILED_MESSAGE);
+  // A full disk is told in the same words by every operation; the data keeps the operation's shape.
+  return { kind: 'reply', reply: storageFullError(error) ? { ...reply, message: STORAGE_FULL_MESSAGE } : reply };
+}
+
+/** An operation without an intake of its own gets its packed list whole, once the last part has come. */
+function gathered(def: OperationDef, db: SqlDb, context: OperationContext): ListIntake<unknown> {
+  const items: unknown[] = [];
+  return {
+    add: (more) => {
+      for (const item of more) items.push(item);
+    },
+    end: () => {},
+    step: () => false,
+    finish: () => def.check?.(items) ?? def.run(db, items, context),
+  };
+}
+
+/**
+ * Runs an operation whose list argument comes packed, in parts, after the request:
+ * one transaction from the first part to the last, committed only when the whole
+ * list has come and been written. Never throws.
+ */
+export async function executePacked(
+  db: SqlDb,
+  request: OperationRequest,
+  options: ExecutorOptions,
+  inbox: PartsInbox,
+  onProgress: (value: unknown) => void,
+): Promise<Outcome> {
+  const def = options.operations[request.op];
+  if (!def) return { kind: 'failed', error: { name: ERROR_NAMES.unknownOperation, message: request.op } };
+  const context = contextOf(request, options, onProgress);
+  clearQuotaExceeded();
+  try {
+    const reply = await inLongTransaction(db, async () => {
+      const envelope = await feedIntake(def.intake ? def.intake(db, context) : gathered(def, db, context), inbox);
+      if (!envelope.success) throw new RollbackSignal(envelope);
+      return envelope;
+    });
+    return { kind: 'reply', reply };
+  } catch (error) {
+    return failureOutcome(def, request, error);
   }
 }
 
 /** The outcome for every request while the database cannot be opened. */
-export function unavailable(request: Request, options: ExecutorOptions, error: unknown): Outcome {
+export function unavailable(request: Request, options: ExecutorOptions, error: unknown, argsToCome = false): Outcome {
   if (request.kind === 'query') return { kind: 'failed', error: errorOf(error) };
   if (request.kind === 'backup') return { kind: 'reply', reply: fail(DATABASE_UNAVAILABLE_MESSAGE) };
   const def = options.operations[request.op];
-  // A wrong input is told as such whether or not the database opens.
-  const refused = def?.check?.(request.args);
+  // A wrong input is told as such whether or not the database opens (one still coming cannot be).
+  const refused = argsToCome ? undefined : def?.check?.(request.args);
   if (refused) return { kind: 'reply', reply: refused };
   const data = def?.unavailableData ? def.unavailableData(error) : [];
   return {

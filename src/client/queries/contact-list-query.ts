@@ -7,7 +7,7 @@ import {
 import { now } from '../../lib/clock';
 import { listReadError, queryRows } from '../query';
 import { photoReferenceSql } from './contact-photos';
-import { nextTask } from '../next-task';
+import { nextTask } from '../../lib/next-task';
 import { firstIndex } from '../../lib/first-index';
 
 /**

@@ -35,11 +35,21 @@ export function useAddressBookImport(onImported: (count: number) => void) {
   };
 
   async function importAddressBook(): Promise<void> {
+    // The entries are written as they are read. The import's answer counts once the whole
+    // address book has been read and held entries; a failure, of either, ends it at once.
+    let readWhole = false;
+    let ended = false;
+    const end = (message: string) => {
+      if (ended) return;
+      ended = true;
+      finish();
+      void device.alert(message, ALERT_TITLE);
+    };
     let entries: Awaited<ReturnType<typeof device.readAddressBook>>;
     try {
       entries = await device.readAddressBook(({ read, total }) => {
         // An empty file is an empty address book: no card for it.
-        if (total === 0) return;
+        if (total === 0 || ended) return;
         if (!state.running) Object.assign(state, { running: true, phase: 'reading', currentNum: 0, totalNum: 0, progress: '0.00' });
         later({ progress: ((Math.min(read, total) * 100) / total).toFixed(2) });
       });
@@ -50,36 +60,43 @@ export function useAddressBookImport(onImported: (count: number) => void) {
       return;
     }
     if (entries === null) return;
-    // For the benchmarks: where the time of an import goes.
-    performance.mark('ardeno:address-book-read');
-    if (entries.length === 0) {
-      finish();
-      await device.alert('通讯录为空', ALERT_TITLE);
+    let count = 0;
+    app.importMailList(
+      entries,
+      () => {
+        if (!readWhole || ended) return;
+        ended = true;
+        performance.mark('ardeno:address-book-imported');
+        finish();
+        // The list's read is asked for first: the worker runs it while the alert is drawn.
+        onImported(count);
+        void device.alert('成功导入通讯录记录', ALERT_TITLE);
+        announceChange('addressBookImported');
+      },
+      (envelope) => end(envelope.message),
+      (value) => {
+        const { currentNum, totalNum, progress } = value as ImportProgress;
+        if (readWhole && !ended) later({ currentNum, totalNum, progress });
+      },
+    );
+    try {
+      count = await entries.length;
+    } catch {
+      end('导入通讯录失败，请重试');
       return;
     }
+    if (ended) return;
+    // For the benchmarks: where the time of an import goes.
+    performance.mark('ardeno:address-book-read');
+    if (count === 0) {
+      end('通讯录为空');
+      return;
+    }
+    readWhole = true;
     cancelAnimationFrame(frame);
     latest = undefined;
     frame = 0;
     Object.assign(state, { running: true, phase: 'writing', currentNum: 0, totalNum: 0, progress: '0.00' });
-    app.importMailList(
-      entries,
-      () => {
-        performance.mark('ardeno:address-book-imported');
-        finish();
-        // The list's read is asked for first: the worker runs it while the alert is drawn.
-        onImported(entries.length);
-        void device.alert('成功导入通讯录记录', ALERT_TITLE);
-        announceChange('addressBookImported');
-      },
-      (envelope) => {
-        finish();
-        void device.alert(envelope.message, ALERT_TITLE);
-      },
-      (value) => {
-        const { currentNum, totalNum, progress } = value as ImportProgress;
-        later({ currentNum, totalNum, progress });
-      },
-    );
   }
 
   return { state, importAddressBook };

@@ -1,6 +1,6 @@
 import { firstIndex } from '../../lib/first-index';
 import { listReadError, queryRows } from '../../client/query';
-import { nextTask } from '../../client/next-task';
+import { nextTask } from '../../lib/next-task';
 import {
   RECORD_ROW_COLUMNS,
   recordListEntryFromRow,

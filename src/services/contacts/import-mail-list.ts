@@ -1,6 +1,6 @@
 import { pinyinKeys } from '../../lib/pinyin';
 import { wellFormed } from '../../lib/well-formed';
-import type { OperationContext, OperationDef } from '../operation';
+import type { ListIntake, OperationContext, OperationDef } from '../operation';
 import type { SqlDb } from '../../store/sql';
 import { succeed } from '../../protocol/envelope';
 import { birthdayOf, isUsable, labelledValues, organisationOf, textOf, type AddressBookEntry } from './address-book-entry';
@@ -42,9 +42,10 @@ const INSERT_EXTENSIONS = `INSERT INTO ContactExtend
   SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5, :now, :now
     FROM jsonb_each(:rows)`;
 
-function summaryTitle(names: string[]): string {
-  if (names.length <= 2) return names.join(',');
-  return `${names[0]},${names[1]}等${names.length}人`;
+/** From the first two names and the number of contacts. */
+function summaryTitle(firstNames: string[], count: number): string {
+  if (count <= 2) return firstNames.join(',');
+  return `${firstNames[0]},${firstNames[1]}等${count}人`;
 }
 
 /** [id, contactId, group, code, name, value] of every phone, e-mail, postal and web address of one entry. */
@@ -62,50 +63,98 @@ function extensionRows(entry: AddressBookEntry, contactId: string, catalogue: At
 }
 
 /** The feed's one row for the whole import. */
-function writeSummary(db: SqlDb, names: string[], ctx: OperationContext): void {
+function writeSummary(db: SqlDb, firstNames: string[], count: number, ctx: OperationContext): void {
   db.run(
     `INSERT INTO RecentOperRecord (id, userId, operType, relId, operTitle, operContent, operTime)
      VALUES (?, ?, 1, '', ?, '[通过通讯录导入]', ?)`,
-    [ctx.createUUID(), ctx.userId, summaryTitle(names), ctx.now],
+    [ctx.createUUID(), ctx.userId, summaryTitle(firstNames, count), ctx.now],
   );
 }
+
+type UsableEntry = AddressBookEntry & { displayName: string };
+
+function contactRow(entry: UsableEntry, id: string): unknown[] {
+  const { fullPinyin, camelPinyin } = pinyinKeys(entry.displayName);
+  const { companyName, contactPosition } = organisationOf(entry);
+  const row = [id, entry.displayName, textOf(entry.nickname), fullPinyin, camelPinyin, birthdayOf(entry.birthday), companyName, contactPosition];
+  return row.map((value) => (typeof value === 'string' ? wellFormed(value) : value));
+}
+
+/**
+ * Writes the usable entries as they are added, a slice at a time: a slice's contacts
+ * with their phones and addresses, then its progress. The rows go in bulk, the bar
+ * moves while a large address book goes in, and progress is told once the number of
+ * contacts is known (all entries added), so "100.00" only once every row is in.
+ */
+function importIntake(db: SqlDb, ctx: OperationContext): ListIntake<never[]> {
+  const catalogue = readCatalogue(db, ['1', '2', '3', '4']);
+  // The pinyin dictionary is built on first use, which takes tens of milliseconds:
+  // built now, while the first entries are still being parsed.
+  pinyinKeys('张');
+  let waiting: UsableEntry[] = [];
+  let next = 0;
+  let usable = 0;
+  let written = 0;
+  let told = 0;
+  let totalNum: number | undefined;
+  const firstNames: string[] = [];
+  const tell = () => {
+    if (totalNum === undefined) return;
+    for (let currentNum = told + 1; currentNum <= written; currentNum++) {
+      ctx.progress({ currentNum, totalNum, progress: ((currentNum * 100) / totalNum).toFixed(2) } satisfies ImportProgress);
+    }
+    told = written;
+  };
+  return {
+    add(items) {
+      for (const entry of items) {
+        if (!isUsable(entry)) continue;
+        waiting.push(entry);
+        if (firstNames.length < 2) firstNames.push(entry.displayName);
+        usable++;
+      }
+    },
+    end() {
+      totalNum = usable;
+      tell();
+    },
+    step() {
+      if (next >= waiting.length) return false;
+      const slice = waiting.slice(next, next + CONTACTS_PER_STATEMENT);
+      next += slice.length;
+      if (next === waiting.length) [waiting, next] = [[], 0];
+      const ids = slice.map(() => ctx.createUUID());
+      db.run(INSERT_CONTACTS, { ':rows': JSON.stringify(slice.map((entry, i) => contactRow(entry, ids[i]!))), ':userId': ctx.userId, ':now': ctx.now });
+      const extensions = slice.flatMap((entry, i) => extensionRows(entry, ids[i]!, catalogue, ctx.createUUID));
+      if (extensions.length > 0) db.run(INSERT_EXTENSIONS, { ':rows': JSON.stringify(extensions), ':now': ctx.now });
+      written += slice.length;
+      tell();
+      return true;
+    },
+    finish() {
+      if (usable === 0) return failed(FAILED);
+      writeSummary(db, firstNames, usable, ctx);
+      return succeed([], '');
+    },
+  };
+}
+
+const usableEntries = (entries: unknown) => (Array.isArray(entries) ? entries.filter(isUsable) : []);
 
 /**
  * Copies the usable entries of the address book into the contacts, all in one
  * transaction. Entries are not compared with stored contacts or each other:
  * importing twice stores everything twice.
  */
-const usableEntries = (entries: unknown) => (Array.isArray(entries) ? entries.filter(isUsable) : []);
-
 export const importMailList: OperationDef<AddressBookEntry[], never[]> = {
   check: (entries) => (usableEntries(entries).length === 0 ? failed(FAILED) : undefined),
   run(db, entries, ctx) {
-    const usable = usableEntries(entries);
-    const catalogue = readCatalogue(db, ['1', '2', '3', '4']);
-
-    const contactIds = usable.map(() => ctx.createUUID());
-    const contactRow = (entry: (typeof usable)[number], id: string) => {
-      const { fullPinyin, camelPinyin } = pinyinKeys(entry.displayName);
-      const { companyName, contactPosition } = organisationOf(entry);
-      const row = [id, entry.displayName, textOf(entry.nickname), fullPinyin, camelPinyin, birthdayOf(entry.birthday), companyName, contactPosition];
-      return row.map((value) => (typeof value === 'string' ? wellFormed(value) : value));
-    };
-    const totalNum = usable.length;
-    // Written a slice at a time, a slice's contacts with their phones and addresses, and its
-    // progress only after both: the bar moves while a large address book goes in, the rows
-    // still go in bulk, and "100.00" is told only once every row is in.
-    for (let start = 0; start < totalNum; start += CONTACTS_PER_STATEMENT) {
-      const slice = usable.slice(start, start + CONTACTS_PER_STATEMENT);
-      const ids = contactIds.slice(start, start + slice.length);
-      db.run(INSERT_CONTACTS, { ':rows': JSON.stringify(slice.map((entry, i) => contactRow(entry, ids[i]!))), ':userId': ctx.userId, ':now': ctx.now });
-      const extensions = slice.flatMap((entry, i) => extensionRows(entry, ids[i]!, catalogue, ctx.createUUID));
-      if (extensions.length > 0) db.run(INSERT_EXTENSIONS, { ':rows': JSON.stringify(extensions), ':now': ctx.now });
-      if (start + slice.length >= totalNum) writeSummary(db, usable.map((entry) => entry.displayName), ctx);
-      for (let currentNum = start + 1; currentNum <= start + slice.length; currentNum++) {
-        ctx.progress({ currentNum, totalNum, progress: ((currentNum * 100) / totalNum).toFixed(2) } satisfies ImportProgress);
-      }
-    }
-    return succeed([], '');
+    const intake = importIntake(db, ctx);
+    intake.add(entries);
+    intake.end();
+    while (intake.step());
+    return intake.finish();
   },
+  intake: importIntake,
   failure: () => failed(FAILED),
 };

@@ -163,11 +163,12 @@ export interface DeviceServices {
   /**
    * Reads the phone's address book (contact picker where the browser has one,
    * otherwise a .vcf file the user picks); null when the user cancelled the
-   * file chooser. Rejects with an Error named ADDRESS_BOOK_OPEN_ERROR (could
-   * not be opened) or ADDRESS_BOOK_READ_ERROR (opened but not readable as an
-   * address book). A file is read off the main thread; `onReading` is told as
-   * soon as one is chosen (read 0) and then as it is read. The entries come
-   * packed, to be handed on to the database worker without the page reading them.
+   * file chooser. Rejects with an Error named ADDRESS_BOOK_OPEN_ERROR when it
+   * could not be opened. A file is read off the main thread; `onReading` is told
+   * as soon as one is chosen (read 0) and then as it is read. The entries come
+   * packed, a run at a time as they are parsed, to be handed on to the database
+   * worker without the page reading them; the list fails with an Error named
+   * ADDRESS_BOOK_READ_ERROR when the file is not readable as an address book.
    */
   readAddressBook(onReading?: (progress: ReadingProgress) => void): Promise<PackedList<AddressBookEntry> | null>;
   /** A high-accuracy fix; rejects when refused, unavailable or timed out. */

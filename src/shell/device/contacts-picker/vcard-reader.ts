@@ -1,4 +1,4 @@
-import { packedList, type PackedList } from '../../../lib/packed-list';
+import { packedListWriter, type PackedList } from '../../../lib/packed-list';
 import type { AddressBookEntry, ReadingProgress } from '../types';
 
 export type { ReadingProgress };
@@ -30,10 +30,11 @@ function workerCount(size = Infinity): number {
 /** Parsing workers, started before the file is chosen so that they have loaded by then. */
 export interface VCardReading {
   /**
-   * Parses a .vcf file, the entries in file order; rejects with the parser's
-   * error (a VCardFormatError by name, say). Once only.
+   * Parses a .vcf file: the entries in file order, each run of them as soon as it
+   * and those before it are parsed; the list fails with the parser's error (a
+   * VCardFormatError by name, say), or with what `failure` makes of it. Once only.
    */
-  read(file: Blob, onProgress?: (progress: ReadingProgress) => void): Promise<PackedList<AddressBookEntry>>;
+  read(file: Blob, onProgress?: (progress: ReadingProgress) => void, failure?: (cause: Error) => Error): PackedList<AddressBookEntry>;
   /** Stops the workers: no file is coming. */
   cancel(): void;
 }
@@ -49,49 +50,64 @@ export function startVCardReading(): VCardReading {
     clearTimeout(timer);
     for (const worker of started ?? []) worker.terminate();
   };
-  return { read: (file, onProgress) => readWith(start(), file, onProgress).finally(cancel), cancel };
+  return { read: (file, onProgress, failure = (cause) => cause) => readWith(start(), file, { onProgress, failure, done: cancel }), cancel };
 }
 
-function readWith(started: Worker[], file: Blob, onProgress?: (progress: ReadingProgress) => void): Promise<PackedList<AddressBookEntry>> {
+interface ReadingCalls {
+  onProgress?: (progress: ReadingProgress) => void;
+  failure(cause: Error): Error;
+  done(): void;
+}
+
+function readWith(started: Worker[], file: Blob, { onProgress, failure, done }: ReadingCalls): PackedList<AddressBookEntry> {
   const parts = Math.min(started.length, workerCount(file.size));
   const workers = started.slice(0, parts);
   for (const idle of started.slice(parts)) idle.terminate();
-  const runs: (Uint8Array<ArrayBuffer> | null)[] = [];
-  let count = 0;
+  const writer = packedListWriter<AddressBookEntry>();
+  // Runs come from the workers in any order and are handed on in file order.
+  const runs: ({ part: Uint8Array<ArrayBuffer> | null; count: number } | undefined)[] = [];
+  let handedOn = 0;
   let runCount = -1;
-  let received = 0;
   let finished = 0;
   let read = 0;
   let total = file.size;
-  return new Promise<PackedList<AddressBookEntry>>((resolve, reject) => {
-    const settleIfDone = () => {
-      if (finished < parts || received < runCount) return;
-      resolve(packedList(runs.filter((part) => part !== null && part !== undefined), count));
+  let settled = false;
+  const settle = (end: () => void) => {
+    if (settled) return;
+    settled = true;
+    end();
+    done();
+  };
+  const handOn = () => {
+    for (let run = runs[handedOn]; run; run = runs[handedOn]) {
+      if (run.part) writer.push(run.part, run.count);
+      runs[handedOn++] = undefined;
+    }
+    if (finished === parts && handedOn === runCount) settle(() => writer.end());
+  };
+  workers.forEach((worker, part) => {
+    worker.onmessage = (event: MessageEvent<VCardWorkerMessage>) => {
+      const message = event.data;
+      if (message.kind === 'runs') {
+        runCount = message.count;
+        total = message.total;
+      } else if (message.kind === 'entries') {
+        runs[message.run] = { part: message.part, count: message.count };
+        read += message.read;
+        onProgress?.({ read, total });
+        handOn();
+      } else if (message.kind === 'done') {
+        finished++;
+        handOn();
+      } else {
+        settle(() => writer.fail(failure(Object.assign(new Error(message.message), { name: message.name }))));
+      }
     };
-    workers.forEach((worker, part) => {
-      worker.onmessage = (event: MessageEvent<VCardWorkerMessage>) => {
-        const message = event.data;
-        if (message.kind === 'runs') {
-          runCount = message.count;
-          total = message.total;
-        } else if (message.kind === 'entries') {
-          runs[message.run] = message.part;
-          count += message.count;
-          received++;
-          read += message.read;
-          onProgress?.({ read, total });
-        } else if (message.kind === 'done') {
-          finished++;
-          settleIfDone();
-        } else {
-          reject(Object.assign(new Error(message.message), { name: message.name }));
-        }
-      };
-      worker.onerror = (event) => {
-        event.preventDefault();
-        reject(new Error(event.message || 'vCard worker failed'));
-      };
-      worker.postMessage({ file, part, parts } satisfies VCardWorkerTask);
-    });
+    worker.onerror = (event) => {
+      event.preventDefault();
+      settle(() => writer.fail(failure(new Error(event.message || 'vCard worker failed'))));
+    };
+    worker.postMessage({ file, part, parts } satisfies VCardWorkerTask);
   });
+  return writer.list;
 }

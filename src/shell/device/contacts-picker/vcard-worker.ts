@@ -5,7 +5,7 @@
 // workers can share a large file (worker `part` of `parts` takes every parts-th
 // run), and the entries cross back as JSON bytes, which the page hands on to the
 // database worker without reading them.
-import { packPart, transferOf } from '../../../lib/packed-list';
+import { packPart } from '../../../lib/packed-list';
 import { parseVCards } from './vcard';
 import type { VCardWorkerMessage, VCardWorkerTask } from './vcard-reader';
 
@@ -16,7 +16,7 @@ const CARDS_PER_RUN = 500;
 const CARD_END = /^END:VCARD[ \t]*$/gim;
 
 function post(message: VCardWorkerMessage): void {
-  self.postMessage(message, message.kind === 'entries' && message.part ? transferOf([message.part]) : []);
+  self.postMessage(message, message.kind === 'entries' && message.part ? [message.part.buffer] : []);
 }
 
 /** [start, end) of the runs of the text, cut after every CARDS_PER_RUN-th card; one run when it holds fewer cards. */

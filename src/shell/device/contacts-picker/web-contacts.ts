@@ -72,11 +72,7 @@ async function readFromFile(onReading?: (progress: ReadingProgress) => void): Pr
     reading.cancel();
     return null;
   }
-  try {
-    // Told at once, before any of the file is read, so the screen can show that it is reading.
-    onReading?.({ read: 0, total: file.size });
-    return await reading.read(file, onReading);
-  } catch (error) {
-    throw failure(ADDRESS_BOOK_READ_ERROR, '无法读取通讯录文件', error);
-  }
+  // Told at once, before any of the file is read, so the screen can show that it is reading.
+  onReading?.({ read: 0, total: file.size });
+  return reading.read(file, onReading, (cause) => failure(ADDRESS_BOOK_READ_ERROR, '无法读取通讯录文件', cause));
 }
