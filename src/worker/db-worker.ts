@@ -53,6 +53,8 @@ async function optionsFor(request: Request): Promise<ExecutorOptions> {
 
 /** Progress values are sent at most this often, the last ones with the answer. */
 const PROGRESS_EVERY_MS = 16;
+/** Values sent in one message at most: a burst of them (a large import's first count) is taken by the page in short tasks. */
+const PROGRESS_PER_MESSAGE = 1_000;
 
 let db: SqlDb | undefined;
 // Messages are handled strictly one after another, in arrival order.
@@ -108,7 +110,7 @@ async function handle({ id, request, inbox }: { id: number; request: Request; in
   let pending: unknown[] = [];
   let sent = performance.now();
   const flush = () => {
-    if (pending.length > 0) post({ id, progress: pending });
+    for (let start = 0; start < pending.length; start += PROGRESS_PER_MESSAGE) post({ id, progress: pending.slice(start, start + PROGRESS_PER_MESSAGE) });
     pending = [];
     sent = performance.now();
   };
