@@ -20,6 +20,11 @@ export interface QueryRequest {
   kind: 'query';
   sql: string;
   bind?: Bind;
+  /**
+   * Columns whose text comes back as UTF-8 bytes, handed over instead of copied:
+   * a long text (a whole list) that the page then reads a piece at a time.
+   */
+  asBytes?: readonly string[];
 }
 
 /**

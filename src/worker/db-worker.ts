@@ -2,7 +2,7 @@
 import { createUUID } from '../lib/create-uuid';
 import { execute, executePacked, unavailable, type ExecutorOptions } from './executor';
 import { firstScreenOperations } from '../services/first-screen';
-import type { Request, WorkerInbound, WorkerOutbound } from '../protocol/messages';
+import type { Outcome, Request, WorkerInbound, WorkerOutbound } from '../protocol/messages';
 import type { SqlDb } from '../store/sql';
 import { openDatabase } from './open-database';
 import { createSerialQueue } from './serial-queue';
@@ -100,9 +100,7 @@ async function handle({ id, request, inbox }: { id: number; request: Request; in
   }
   if (request.kind === 'backup') {
     const outcome = await backup(open, request);
-    // The file's bytes are handed over, not copied.
-    if (outcome.kind === 'bytes') self.postMessage({ id, outcome } satisfies WorkerOutbound, [outcome.bytes.buffer]);
-    else post({ id, outcome });
+    self.postMessage({ id, outcome } satisfies WorkerOutbound, handedOver(request, outcome));
     return;
   }
   // Progress comes by the thousand in a large import: sent a frame's worth at a time, so the
@@ -120,8 +118,16 @@ async function handle({ id, request, inbox }: { id: number; request: Request; in
   };
   const outcome = inbox && request.kind === 'op' ? await executePacked(open, request, options, inbox, progress) : execute(open, request, options, progress);
   flush();
-  post({ id, outcome });
+  self.postMessage({ id, outcome } satisfies WorkerOutbound, handedOver(request, outcome));
   loadAll().catch(() => {});
+}
+
+/** What an answer hands over instead of copying: a backup's file, the columns a query asked for as bytes. */
+function handedOver(request: Request, outcome: Outcome): ArrayBuffer[] {
+  if (outcome.kind === 'bytes') return [outcome.bytes.buffer as ArrayBuffer];
+  if (outcome.kind !== 'rows' || request.kind !== 'query' || !request.asBytes) return [];
+  const columns = request.asBytes;
+  return outcome.rows.flatMap((row) => columns.map((column) => row[column]).filter((value) => value instanceof Uint8Array).map((value) => value.buffer as ArrayBuffer));
 }
 
 /** Answers a request whose handling failed (a reply that cannot be cloned, say), so its caller is not left waiting. */

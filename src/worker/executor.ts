@@ -1,8 +1,9 @@
 import { DATABASE_UNAVAILABLE_MESSAGE, OPERATION_FAILED_MESSAGE, STORAGE_FULL_MESSAGE, fail, type Envelope } from '../protocol/envelope';
 import { ERROR_NAMES, type ErrorInfo } from '../protocol/errors';
 import type { ListIntake, OperationContext, OperationDef, OperationMap } from '../services/operation';
-import type { DataRequest, OperationRequest, Outcome, Request } from '../protocol/messages';
-import { inLongTransaction, inTransaction, type Bind, type SqlDb } from '../store/sql';
+import type { DataRequest, OperationRequest, Outcome, QueryRequest, Request } from '../protocol/messages';
+import type { Row } from '../protocol/sql-values';
+import { inLongTransaction, inTransaction, type SqlDb } from '../store/sql';
 import { clearQuotaExceeded, storageFullError } from './storage-full';
 import { feedIntake, type PartsInbox } from './parts-inbox';
 
@@ -31,7 +32,7 @@ export function execute(
   options: ExecutorOptions,
   onProgress: (value: unknown) => void,
 ): Outcome {
-  if (request.kind === 'query') return runQuery(db, request.sql, request.bind);
+  if (request.kind === 'query') return runQuery(db, request);
 
   const def = options.operations[request.op];
   if (!def) return { kind: 'failed', error: { name: ERROR_NAMES.unknownOperation, message: request.op } };
@@ -128,7 +129,18 @@ export function unavailable(request: Request, options: ExecutorOptions, error: u
 // Leading comments are skipped as SQLite skips them.
 const TRANSACTION_CONTROL = /^(?:\s|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*(?:BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
 
-function runQuery(db: SqlDb, sql: string, bind: Bind | undefined): Outcome {
+const encoder = new TextEncoder();
+
+function textAsBytes(rows: Row[], columns: readonly string[]): void {
+  for (const row of rows) {
+    for (const column of columns) {
+      const value = row[column];
+      if (typeof value === 'string') row[column] = encoder.encode(value);
+    }
+  }
+}
+
+function runQuery(db: SqlDb, { sql, bind, asBytes }: QueryRequest): Outcome {
   if (typeof sql !== 'string' || TRANSACTION_CONTROL.test(sql)) {
     return { kind: 'failed', error: { name: 'QueryRefused', message: 'a screen query may not control transactions' } };
   }
@@ -137,7 +149,9 @@ function runQuery(db: SqlDb, sql: string, bind: Bind | undefined): Outcome {
     // prepared statement. (Switching query_only instead would expire every cached statement.)
     // Inside a transaction of its own, so whatever the text does to transactions
     // fails or ends with it, and none is left open for the next request.
-    return { kind: 'rows', rows: inTransaction(db, () => db.read(sql, bind)) };
+    const rows = inTransaction(db, () => db.read<Row>(sql, bind));
+    if (asBytes) textAsBytes(rows, asBytes);
+    return { kind: 'rows', rows };
   } catch (error) {
     return { kind: 'failed', error: errorOf(error) };
   }

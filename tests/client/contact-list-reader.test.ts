@@ -87,10 +87,10 @@ describe('the contact list reader', () => {
     expect([changes, ids(contacts)]).toEqual([null, ['B', 'C']]);
   });
 
-  it('reads a list of several pages whole, names with line breaks, commas and brackets intact', async () => {
+  it('reads a list of several pages whole, names with line breaks, commas, brackets and four-byte characters intact', async () => {
     const db = await createTestDatabase();
     connectTestApp(db);
-    const names = Array.from({ length: 2_500 }, (_, i) => (i % 500 === 7 ? `甲\n乙,"]${i}` : `联系人${i}`));
+    const names = Array.from({ length: 2_500 }, (_, i) => (i % 500 === 7 ? `甲\n乙,"]${i}` : i % 999 === 0 ? `😀𠀋${i}` : `联系人${i}`));
     runOperation(db, 'importMailList', names.map((displayName) => ({ displayName, phoneNumbers: [{ type: 'mobile', value: '1' }] })), { now: 1 });
     const listed = await queryContactList('');
     expect(listed).toHaveLength(2_500);

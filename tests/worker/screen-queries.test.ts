@@ -18,6 +18,13 @@ describe('screen queries', () => {
     });
   });
 
+  it('give the text of the columns asked for as UTF-8 bytes, and the other values as they are', async () => {
+    const db = await createTestDatabase();
+    const sql = "SELECT '张三😀' AS text, NULL AS empty, 7 AS number, 'as is' AS other";
+    const outcome = execute(db, { kind: 'query', sql, asBytes: ['text', 'empty', 'number'] }, options, () => {});
+    expect(outcome).toEqual({ kind: 'rows', rows: [{ text: new TextEncoder().encode('张三😀'), empty: null, number: 7, other: 'as is' }] });
+  });
+
   it('still refuse every write', async () => {
     const db = await createTestDatabase();
     const outcome = execute(db, { kind: 'query', sql: "INSERT INTO ContactInfo (id) VALUES ('X')" }, options, () => {});

@@ -29,6 +29,7 @@ const LISTED_CONTACT = `json_array(${contactSummaryJsonArray({ contactPhoto: pho
 
 /** Contacts parsed at a time, each page in a task of its own. */
 const LIST_PAGE = 1_000;
+const LINE_BREAK = 0x0a;
 
 /**
  * Every live contact of the user, starred first, then by full pinyin. The rows
@@ -36,7 +37,8 @@ const LIST_PAGE = 1_000;
  * first phone], one per line (JSON text holds no raw line break). In the wasm
  * build, reading 10,000 rows column by column costs several times the query
  * itself, and arrays are a third of the text that objects would be; the lines let
- * the screen parse a large list a page at a time without freezing.
+ * the screen parse a large list a page at a time without freezing. The text comes
+ * as UTF-8 bytes, handed over: copying it whole between threads would be one long task.
  */
 export const CONTACT_LIST_SQL = `
 SELECT group_concat(${LISTED_CONTACT}, char(10) ORDER BY c.contactStar DESC, c.fullPinyin) AS rows
@@ -67,16 +69,18 @@ function listRows(json: string | null | undefined): ContactListRow[] {
 /** Runs the list query for the user; rejects with a ListReadError. */
 export async function queryContactList(userId: string): Promise<ContactListRow[]> {
   try {
-    const [result] = await queryRows<{ rows: string | null }>(CONTACT_LIST_SQL, [userId]);
-    const text = result?.rows ?? '';
+    const [result] = await queryRows<{ rows: Uint8Array | null }>(CONTACT_LIST_SQL, [userId], ['rows']);
+    const bytes = result?.rows ?? new Uint8Array();
+    const decoder = new TextDecoder();
     const contacts: ContactListRow[] = [];
-    for (let start = 0; start < text.length; ) {
+    // A line break is one byte in UTF-8 and never part of another character's bytes.
+    for (let start = 0; start < bytes.length; ) {
       if (start > 0) await nextTask();
       let end = start;
-      for (let line = 0; line < LIST_PAGE && end !== -1; line++) end = text.indexOf('\n', end + 1);
-      const page = text.slice(start, end === -1 ? text.length : end);
+      for (let line = 0; line < LIST_PAGE && end !== -1; line++) end = bytes.indexOf(LINE_BREAK, end + 1);
+      const page = decoder.decode(bytes.subarray(start, end === -1 ? bytes.length : end));
       for (const row of listRows(`[${page.replaceAll('\n', ',')}]`)) contacts.push(row);
-      start = end === -1 ? text.length : end + 1;
+      start = end === -1 ? bytes.length : end + 1;
     }
     return contacts;
   } catch (error) {
