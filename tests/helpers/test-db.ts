@@ -9,6 +9,7 @@ import { serviceIndexes } from '../../src/services/database';
 import { createMemoryStorage, useKeyValueStorage } from '../../src/client/key-value';
 import type { Outcome, Transport } from '../../src/protocol/messages';
 import { inTransaction, wrapDatabase, type SqlDb } from '../../src/store/sql';
+import { isPackedList, unpackList } from '../../src/lib/packed-list';
 
 /** 23 December 2026, 10:00 local time (the suite runs in Asia/Shanghai, its date and reminder tests in America/Santiago too). */
 export const FIXED_NOW = new Date(2026, 11, 23, 10, 0, 0).getTime();
@@ -53,20 +54,20 @@ export function runOperation<T = unknown>(db: SqlDb, op: string, args: unknown, 
   return outcome.reply as Envelope<T>;
 }
 
-/** An in-process transport over a test database; answers arrive asynchronously, as from the worker. */
+/** An in-process transport over a test database; answers arrive asynchronously, as from the worker. A packed list is unpacked whole first. */
 export function localTransport(db: SqlDb | (() => SqlDb), ids: () => string = sequentialIds()): Transport {
   return {
-    send(request, onProgress) {
+    async send(request, onProgress) {
       const options = { operations, createUUID: ids };
+      const packed = request.kind === 'op' && isPackedList(request.args) ? request.args : undefined;
       let outcome: Outcome;
       try {
         const open = typeof db === 'function' ? db() : db;
-        outcome =
-          request.kind === 'backup'
-            ? { kind: 'failed', error: { name: 'Unsupported', message: 'backups run in the browser only' } }
-            : execute(open, request, options, (p) => onProgress?.(p));
+        if (request.kind === 'backup') outcome = { kind: 'failed', error: { name: 'Unsupported', message: 'backups run in the browser only' } };
+        else if (packed) outcome = execute(open, { ...request, args: await unpackList(packed) }, options, (p) => onProgress?.(p));
+        else outcome = execute(open, request, options, (p) => onProgress?.(p));
       } catch (error) {
-        outcome = unavailable(request, options, error);
+        outcome = unavailable(request, options, error, packed !== undefined);
       }
       return new Promise((resolve) => setTimeout(() => resolve(outcome), 0));
     },

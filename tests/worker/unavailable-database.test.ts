@@ -5,6 +5,7 @@ import { operations } from '../../src/services/registry';
 import { connectTestApp, createTestDatabase, localTransport } from '../helpers/test-db';
 import { contactArgs } from '../contacts/fixtures';
 import { recordToSave } from '../records/fixtures';
+import { packList } from '../../src/lib/packed-list';
 
 const UNAVAILABLE = '连接数据库失败，请重试';
 const person = { displayName: '张三', phoneNumbers: [{ type: 'mobile', value: '138' }] };
@@ -57,6 +58,11 @@ describe('a database that cannot be opened', () => {
     const { alerts, called } = await callWithoutDatabase(op, args);
     if (reported === 'alert') expect({ alerts, called }).toEqual({ alerts: [UNAVAILABLE], called: [] });
     else expect({ alerts, called }).toEqual({ alerts: [], called: [{ success: false, message: UNAVAILABLE, data }] });
+  });
+
+  it('is told for an address book that comes packed, which cannot be checked before it has come', async () => {
+    const { alerts, called } = await callWithoutDatabase('importMailList', packList([person]));
+    expect({ alerts, called }).toEqual({ alerts: [], called: [{ success: false, message: UNAVAILABLE, data: [] }] });
   });
 
   it.each([
