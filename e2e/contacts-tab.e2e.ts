@@ -158,6 +158,26 @@ describe('importing the address book', () => {
     await expect.poll(() => tab.row('黄三').textContent(), SETTLED).toContain('星光公司\u00a0\u00a0经理');
   });
 
+  it('imports a book that several workers read, whole and in file order', async () => {
+    const tab = await start();
+    await tab.emptyView.waitFor();
+    const card = (i: number) =>
+      `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:联系人${i}\r\nTEL;TYPE=CELL:138${String(i).padStart(8, '0')}\r\nEMAIL:user${i}@example.com\r\nADR;TYPE=HOME:;;长安街${i}号;北京;北京;100000;中国\r\nEND:VCARD`;
+    // Large enough to be shared by the reading workers, in runs of 500 cards.
+    const book = Array.from({ length: 2_000 }, (_, i) => card(i)).join('\r\n');
+    expect(Buffer.byteLength(book)).toBeGreaterThan(256 * 1024);
+    const chooser = tab.page.waitForEvent('filechooser');
+    await tab.chooseFromMenu('导入通讯录');
+    await (await chooser).setFiles({ name: 'contacts.vcf', mimeType: 'text/vcard', buffer: Buffer.from(book) });
+    await tab.dismiss('成功导入通讯录记录');
+    const [feed, last] = await tab.page.evaluate(() =>
+      Promise.all([window.screensApi.call('getRecentOperRecord', undefined), window.screensApi.call('getContactAndExtend', '13800001999')]),
+    );
+    expect((feed as { operTitle: string }[])[0]!.operTitle).toBe('联系人0,联系人1等2000人');
+    expect((last as { contactName: string }[]).map((contact) => contact.contactName)).toEqual(['联系人1999']);
+    await tab.row('联系人0').waitFor();
+  });
+
   it('does nothing when the file chooser is cancelled', async () => {
     const tab = await start();
     await tab.emptyView.waitFor();

@@ -64,7 +64,7 @@ export function localTransport(db: SqlDb | (() => SqlDb), ids: () => string = se
       try {
         const open = typeof db === 'function' ? db() : db;
         if (request.kind === 'backup') outcome = { kind: 'failed', error: { name: 'Unsupported', message: 'backups run in the browser only' } };
-        else if (packed) outcome = execute(open, { ...request, args: await unpackList(packed) }, options, (p) => onProgress?.(p));
+        else if (packed && request.kind === 'op') outcome = execute(open, { ...request, args: await unpackList(packed) }, options, (p) => onProgress?.(p));
         else outcome = execute(open, request, options, (p) => onProgress?.(p));
       } catch (error) {
         outcome = unavailable(request, options, error, packed !== undefined);
