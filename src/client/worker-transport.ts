@@ -48,9 +48,9 @@ export function createWorkerTransport(
   let crossing: Promise<void> | undefined;
 
   /** Posts later, after the pieces ahead; a message that cannot be cloned fails its own request only. */
-  function postLater(id: number, message: WorkerInbound, transfer: Transferable[] = []): void {
+  function postLater(id: number, message: WorkerInbound): void {
     try {
-      worker.postMessage(message, transfer);
+      worker.postMessage(message);
     } catch (error) {
       pending.get(id)?.resolve({ kind: 'failed', error: { name: ERROR_NAMES.workerFailure, message: String(error) } });
       pending.delete(id);

@@ -20,6 +20,54 @@ export function packPart(items: readonly unknown[]): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(JSON.stringify(items));
 }
 
+/**
+ * Parts in order as they come, then their end or a failure: what a reader of a
+ * packed list waits on, on the page as in the database worker.
+ */
+export interface PartsQueue {
+  push(part: Uint8Array<ArrayBuffer>): void;
+  end(): void;
+  fail(error: unknown): void;
+  /** The parts come so far and not taken yet, in order. */
+  take(): Uint8Array<ArrayBuffer>[];
+  /** Set once the last part has come, or the list has failed. */
+  readonly outcome: { ended: true } | { error: unknown } | undefined;
+  /** Resolves when a part, the end or a failure comes. */
+  arrival(): Promise<void>;
+}
+
+export function createPartsQueue(): PartsQueue {
+  let parts: Uint8Array<ArrayBuffer>[] = [];
+  let outcome: PartsQueue['outcome'];
+  let wake: (() => void) | undefined;
+  const woken = () => {
+    wake?.();
+    wake = undefined;
+  };
+  const settle = (how: NonNullable<PartsQueue['outcome']>) => {
+    outcome ??= how;
+    woken();
+  };
+  return {
+    push(part) {
+      if (outcome) return;
+      parts.push(part);
+      woken();
+    },
+    end: () => settle({ ended: true }),
+    fail: (error) => settle({ error }),
+    take() {
+      const taken = parts;
+      parts = [];
+      return taken;
+    },
+    get outcome() {
+      return outcome;
+    },
+    arrival: () => (parts.length > 0 || outcome ? Promise.resolve() : new Promise<void>((resolve) => (wake = resolve))),
+  };
+}
+
 /** The maker's side of a packed list: parts are pushed in order, then the list is ended or failed. */
 export interface PackedListWriter<T> {
   readonly list: PackedList<T>;
@@ -29,45 +77,38 @@ export interface PackedListWriter<T> {
 }
 
 export function packedListWriter<T>(): PackedListWriter<T> {
-  const queued: Uint8Array<ArrayBuffer>[] = [];
+  const queue = createPartsQueue();
   let count = 0;
-  let outcome: { ended: true } | { error: unknown } | undefined;
-  let wake: (() => void) | undefined;
   let settle!: { resolve(count: number): void; reject(error: unknown): void };
   const length = new Promise<number>((resolve, reject) => (settle = { resolve, reject }));
   // Whoever only reads the parts learns the failure from them.
   length.catch(() => {});
-  const woken = () => {
-    wake?.();
-    wake = undefined;
-  };
   async function* parts(): AsyncGenerator<Uint8Array<ArrayBuffer>> {
     for (;;) {
-      while (queued.length > 0) yield queued.shift()!;
+      // Parts pushed while earlier ones were being read are taken before the end is looked at.
+      for (let taken = queue.take(); taken.length > 0; taken = queue.take()) yield* taken;
+      const { outcome } = queue;
       if (outcome && 'error' in outcome) throw outcome.error;
       if (outcome) return;
-      await new Promise<void>((resolve) => (wake = resolve));
+      await queue.arrival();
     }
   }
   return {
     list: { packedList: true, parts, length },
     push(part, items) {
-      if (outcome) return;
-      queued.push(part);
+      if (queue.outcome) return;
+      queue.push(part);
       count += items;
-      woken();
     },
     end() {
-      if (outcome) return;
-      outcome = { ended: true };
+      if (queue.outcome) return;
+      queue.end();
       settle.resolve(count);
-      woken();
     },
     fail(error) {
-      if (outcome) return;
-      outcome = { error };
+      if (queue.outcome) return;
+      queue.fail(error);
       settle.reject(error);
-      woken();
     },
   };
 }

@@ -8,7 +8,8 @@ import { openDatabase } from './open-database';
 import { createSerialQueue } from './serial-queue';
 import { DatabaseUnavailableError, ERROR_NAMES } from '../protocol/errors';
 import { backup } from './backup';
-import { createPartsInbox, type PartsInbox } from './parts-inbox';
+import { createPartsQueue, type PartsQueue } from '../lib/packed-list';
+import { PackedListFailedError } from './feed-intake';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -78,9 +79,9 @@ async function database(): Promise<SqlDb> {
 /** Pieces of list arguments that have arrived ahead of their request. */
 const pieces = new Map<number, unknown[][]>();
 /** Parts of packed list arguments, which come after their request, until it has been handled. */
-const inboxes = new Map<number, PartsInbox>();
+const packedParts = new Map<number, PartsQueue>();
 
-async function handle({ id, request, inbox }: { id: number; request: Request; inbox?: PartsInbox }): Promise<void> {
+async function handle({ id, request, parts }: { id: number; request: Request; parts?: PartsQueue }): Promise<void> {
   let options: ExecutorOptions;
   try {
     options = await optionsFor(request);
@@ -95,7 +96,7 @@ async function handle({ id, request, inbox }: { id: number; request: Request; in
     open = await database();
   } catch (error) {
     // Kept unopened, so the next request (a retry) tries again.
-    post({ id, outcome: unavailable(request, options, error, inbox !== undefined) });
+    post({ id, outcome: unavailable(request, options, error, parts !== undefined) });
     return;
   }
   if (request.kind === 'backup') {
@@ -116,7 +117,7 @@ async function handle({ id, request, inbox }: { id: number; request: Request; in
     pending.push(value);
     if (performance.now() - sent >= PROGRESS_EVERY_MS) flush();
   };
-  const outcome = inbox && request.kind === 'op' ? await executePacked(open, request, options, inbox, progress) : execute(open, request, options, progress);
+  const outcome = parts && request.kind === 'op' ? await executePacked(open, request, options, parts, progress) : execute(open, request, options, progress);
   flush();
   self.postMessage({ id, outcome } satisfies WorkerOutbound, handedOver(request, outcome));
   loadAll().catch(() => {});
@@ -145,17 +146,20 @@ self.onmessage = (event: MessageEvent<WorkerInbound>) => {
     return;
   }
   // Parts of a request that has been answered already (it failed) are dropped.
-  if ('part' in message) return inboxes.get(message.id)?.push(message.part);
-  if ('end' in message) return inboxes.get(message.id)?.close(message.end);
+  if ('part' in message) return packedParts.get(message.id)?.push(message.part);
+  if ('end' in message) {
+    const parts = packedParts.get(message.id);
+    return message.end === 'done' ? parts?.end() : parts?.fail(new PackedListFailedError('the list argument could not be made'));
+  }
   let { request } = message;
   if (message.pieces !== undefined && request.kind === 'op') {
     request = { ...request, args: (pieces.get(message.id) ?? []).flat() };
     pieces.delete(message.id);
   }
-  const inbox = message.packed ? createPartsInbox() : undefined;
-  if (inbox) inboxes.set(message.id, inbox);
+  const parts = message.packed ? createPartsQueue() : undefined;
+  if (parts) packedParts.set(message.id, parts);
   queue.push(
-    () => handle({ id: message.id, request, inbox }).finally(() => inboxes.delete(message.id)),
+    () => handle({ id: message.id, request, parts }).finally(() => packedParts.delete(message.id)),
     (error) => answerFailure(message.id, error),
   );
 };

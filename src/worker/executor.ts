@@ -5,7 +5,8 @@ import type { DataRequest, OperationRequest, Outcome, QueryRequest, Request } fr
 import type { Row } from '../protocol/sql-values';
 import { inLongTransaction, inTransaction, type SqlDb } from '../store/sql';
 import { clearQuotaExceeded, storageFullError } from './storage-full';
-import { feedIntake, type PartsInbox } from './parts-inbox';
+import { feedIntake } from './feed-intake';
+import type { PartsQueue } from '../lib/packed-list';
 
 export interface ExecutorOptions {
   operations: OperationMap;
@@ -91,7 +92,7 @@ export async function executePacked(
   db: SqlDb,
   request: OperationRequest,
   options: ExecutorOptions,
-  inbox: PartsInbox,
+  parts: PartsQueue,
   onProgress: (value: unknown) => void,
 ): Promise<Outcome> {
   const def = options.operations[request.op];
@@ -100,7 +101,7 @@ export async function executePacked(
   clearQuotaExceeded();
   try {
     const reply = await inLongTransaction(db, async () => {
-      const envelope = await feedIntake(def.intake ? def.intake(db, context) : gathered(def, db, context), inbox);
+      const envelope = await feedIntake(def.intake ? def.intake(db, context) : gathered(def, db, context), parts);
       if (!envelope.success) throw new RollbackSignal(envelope);
       return envelope;
     });

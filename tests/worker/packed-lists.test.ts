@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { packPart } from '../../src/lib/packed-list';
+import { createPartsQueue, packPart, type PartsQueue } from '../../src/lib/packed-list';
 import { nextTask } from '../../src/lib/next-task';
 import { succeed } from '../../src/protocol/envelope';
 import type { Outcome } from '../../src/protocol/messages';
 import type { ImportProgress } from '../../src/services/contacts';
 import { operations } from '../../src/services/registry';
 import { executePacked, type ExecutorOptions } from '../../src/worker/executor';
-import { createPartsInbox, type PartsInbox } from '../../src/worker/parts-inbox';
 import type { SqlDb } from '../../src/store/sql';
 import { FIXED_NOW, createTestDatabase, databaseContents, sequentialIds } from '../helpers/test-db';
 import { count, run } from '../contacts/fixtures';
@@ -16,10 +15,10 @@ const FAILED = { kind: 'reply', reply: { success: false, message: '获取数据�
 const person = (i: number) => ({ displayName: `联系人${i}`, phoneNumbers: [{ type: 'mobile', value: `138${i}` }], emails: [{ type: 'home', value: `u${i}@a.cn` }] });
 const book = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => person(from + i));
 
-/** Starts an import whose entries come through `inbox`; resolves with its outcome and the progress told. */
-function importInParts(db: SqlDb, inbox: PartsInbox, options: ExecutorOptions = { operations, createUUID: sequentialIds() }) {
+/** Starts an import whose entries come through `parts`; resolves with its outcome and the progress told. */
+function importInParts(db: SqlDb, parts: PartsQueue, options: ExecutorOptions = { operations, createUUID: sequentialIds() }) {
   const progress: ImportProgress[] = [];
-  const outcome = executePacked(db, { kind: 'op', op: 'importMailList', args: undefined, now: FIXED_NOW, userId: '' }, options, inbox, (value) =>
+  const outcome = executePacked(db, { kind: 'op', op: 'importMailList', args: undefined, now: FIXED_NOW, userId: '' }, options, parts, (value) =>
     progress.push(value as ImportProgress),
   );
   return { outcome, progress };
@@ -38,19 +37,19 @@ describe('a packed list that comes in parts after its request', () => {
     run(whole, 'importMailList', book(0, 1_300));
 
     const db = await createTestDatabase();
-    const inbox = createPartsInbox();
-    const { outcome, progress } = importInParts(db, inbox);
+    const parts = createPartsQueue();
+    const { outcome, progress } = importInParts(db, parts);
     // Parts come while the first ones are written, one without a usable entry among them.
-    inbox.push(packPart(book(0, 500)));
+    parts.push(packPart(book(0, 500)));
     await nextTask();
     expect(count(db, 'ContactInfo')).toBeGreaterThan(0);
-    inbox.push(packPart([{ displayName: '', phoneNumbers: [{ type: 'mobile', value: '1' }] }]));
-    inbox.push(packPart(book(500, 1_000)));
+    parts.push(packPart([{ displayName: '', phoneNumbers: [{ type: 'mobile', value: '1' }] }]));
+    parts.push(packPart(book(500, 1_000)));
     await nextTask();
     await nextTask();
     expect(progress).toEqual([]);
-    inbox.push(packPart(book(1_000, 1_300)));
-    inbox.close('done');
+    parts.push(packPart(book(1_000, 1_300)));
+    parts.end();
 
     expect(await outcome).toEqual({ kind: 'reply', reply: succeed([], '') });
     expect(stored(db)).toEqual(stored(whole));
@@ -59,10 +58,10 @@ describe('a packed list that comes in parts after its request', () => {
   });
 
   it.each([
-    ['its making fails after some of it was written', (inbox: PartsInbox) => (inbox.push(packPart(book(0, 600))), nextTask().then(() => inbox.close('failed')))],
-    ['it holds no usable entry', (inbox: PartsInbox) => (inbox.push(packPart([{ displayName: '无号码' }])), inbox.close('done'))],
+    ['its making fails after some of it was written', (parts: PartsQueue) => (parts.push(packPart(book(0, 600))), nextTask().then(() => parts.fail(new Error('not a vCard'))))],
+    ['it holds no usable entry', (parts: PartsQueue) => (parts.push(packPart([{ displayName: '无号码' }])), parts.end())],
     // The first slice takes ids 1 to 750 (250 contacts, two values each), the second from 751 on: the 1,200th is taken already.
-    ['a statement fails in a later slice', (inbox: PartsInbox) => (inbox.push(packPart(book(0, 600))), inbox.close('done'))],
+    ['a statement fails in a later slice', (parts: PartsQueue) => (parts.push(packPart(book(0, 600))), parts.end())],
   ])('leaves the database as it was when %s', async (_case, feed) => {
     const db = await createTestDatabase();
     db.run(
@@ -70,7 +69,7 @@ describe('a packed list that comes in parts after its request', () => {
        VALUES ('000000000000000000000000000004B0', 'x', 'PHONE', 'mobile', '手机', '1', 0, 0)`,
     );
     const before = databaseContents(db);
-    const { outcome } = importInParts(db, createPartsInboxFedBy(feed));
+    const { outcome } = importInParts(db, partsFedBy(feed));
     expect(await outcome).toEqual(FAILED);
     expect(databaseContents(db)).toEqual(before);
     // No transaction is left open: the next operation runs and keeps its rows.
@@ -80,24 +79,24 @@ describe('a packed list that comes in parts after its request', () => {
 
   it('is given whole to an operation that takes no parts, once the last has come', async () => {
     const db = await createTestDatabase();
-    const inbox = createPartsInbox();
+    const parts = createPartsQueue();
     const counted = executePacked(
       db,
       { kind: 'op', op: 'countItems', args: undefined, now: FIXED_NOW, userId: '' },
       { operations: { countItems: { run: (_db, items) => succeed((items as number[]).join(',')) } }, createUUID: sequentialIds() },
-      inbox,
+      parts,
       () => {},
     );
-    inbox.push(packPart([1, 2]));
+    parts.push(packPart([1, 2]));
     await nextTask();
-    inbox.push(packPart([3]));
-    inbox.close('done');
+    parts.push(packPart([3]));
+    parts.end();
     expect(await counted).toEqual<Outcome>({ kind: 'reply', reply: succeed('1,2,3') });
   });
 });
 
-function createPartsInboxFedBy(feed: (inbox: PartsInbox) => unknown): PartsInbox {
-  const inbox = createPartsInbox();
-  void feed(inbox);
-  return inbox;
+function partsFedBy(feed: (parts: PartsQueue) => unknown): PartsQueue {
+  const parts = createPartsQueue();
+  void feed(parts);
+  return parts;
 }

@@ -32,9 +32,9 @@ export interface VCardReading {
   /**
    * Parses a .vcf file: the entries in file order, each run of them as soon as it
    * and those before it are parsed; the list fails with the parser's error (a
-   * VCardFormatError by name, say), or with what `failure` makes of it. Once only.
+   * VCardFormatError by name, say) as `failure` tells it. Once only.
    */
-  read(file: Blob, onProgress?: (progress: ReadingProgress) => void, failure?: (cause: Error) => Error): PackedList<AddressBookEntry>;
+  read(file: Blob, onProgress: ((progress: ReadingProgress) => void) | undefined, failure: (cause: Error) => Error): PackedList<AddressBookEntry>;
   /** Stops the workers: no file is coming. */
   cancel(): void;
 }
@@ -50,7 +50,7 @@ export function startVCardReading(): VCardReading {
     clearTimeout(timer);
     for (const worker of started ?? []) worker.terminate();
   };
-  return { read: (file, onProgress, failure = (cause) => cause) => readWith(start(), file, { onProgress, failure, done: cancel }), cancel };
+  return { read: (file, onProgress, failure) => readWith(start(), file, { onProgress, failure, done: cancel }), cancel };
 }
 
 interface ReadingCalls {
