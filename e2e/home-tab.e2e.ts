@@ -126,6 +126,39 @@ describe('the home tab', () => {
     await expect.poll(async () => (await home.rows())[0]![2], SETTLED).toBe('6分钟前');
   });
 
+  it('draws the feed kept from the last start while the database opens, with its times told anew, until the database answers', async () => {
+    const { home, context } = await openHome();
+    const page = home.page;
+    await home.saveRecord({ recordTitle: '打电话', recordContent: '' });
+    await expect.poll(() => home.rows(), SETTLED).toEqual([['打电话', '[添加记录]', '刚刚', false]]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('ardeno$feedSnapshot')), SETTLED).toContain('打电话');
+    // The kept copy made older and different, as a copy that lags behind the database would be.
+    await page.evaluate(() => {
+      const kept = JSON.parse(localStorage.getItem('ardeno$feedSnapshot')!);
+      Object.assign(kept.items[0], { operTitle: '旧的标题', operTime: Date.now() - 5 * 60_000 });
+      localStorage.setItem('ardeno$feedSnapshot', JSON.stringify(kept));
+    });
+    // Another page of the app's origin holds the database's lock, so the next start waits for it.
+    const holder = await context.newPage();
+    await holder.goto(new URL('manifest.webmanifest', baseURL).href);
+    const held = holder.evaluate(
+      () =>
+        new Promise<void>((granted) => {
+          void navigator.locks.request('ardeno-database', () => {
+            granted();
+            return new Promise<void>((release) => Object.assign(window, { release }));
+          });
+        }),
+    );
+    await page.reload();
+    await held;
+    // The home tab is drawn, still hidden behind the opening, from the kept copy.
+    const drawnRows = () => page.locator('[data-window-id="pages/tab-main"] .feed-item').evaluateAll((items) => items.map((item) => item.textContent!.trim()));
+    await expect.poll(drawnRows, SETTLED).toEqual(['旧的标题[添加记录]5分钟前']);
+    await holder.evaluate(() => (window as unknown as { release(): void }).release());
+    await expect.poll(() => home.rows(), SETTLED).toEqual([['打电话', '[添加记录]', '刚刚', false]]);
+  });
+
   it('shows the empty feed and a toast when the feed cannot be read, and asks no count after it', async () => {
     const { home } = await openHome(MORNING);
     await home.saveRecord({ recordTitle: '开会', alertClockText: '2026-12-23 09:00' });

@@ -1,6 +1,7 @@
 import { DATABASE_UNAVAILABLE_MESSAGE } from '../protocol/envelope';
 import type { Outcome } from '../protocol/messages';
 import { send } from './connection';
+import { dropFeedSnapshot } from './feed-snapshot';
 
 function failure(outcome: Outcome): Error {
   if (outcome.kind === 'reply') return new Error(outcome.reply.message);
@@ -24,4 +25,6 @@ export async function checkDatabaseBackup(bytes: Uint8Array): Promise<void> {
 export async function restoreDatabaseBackup(bytes: Uint8Array): Promise<void> {
   const outcome = await send({ kind: 'backup', action: 'restore', bytes });
   if (outcome.kind !== 'reply' || !outcome.reply.success) throw failure(outcome);
+  // The home feed kept for the next start is of the rows just replaced.
+  dropFeedSnapshot();
 }

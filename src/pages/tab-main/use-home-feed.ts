@@ -1,6 +1,9 @@
 import { ref, shallowRef } from 'vue';
 import { app } from '../../client/app';
 import { takeEarlyRead } from '../../client/early-reads';
+import { feedSnapshot, keepFeedSnapshot } from '../../client/feed-snapshot';
+import { now } from '../../lib/clock';
+import { timestampFormatter } from '../../lib/relative-time';
 import { contactSummaryFromRecord } from '../../services/contacts/contact-shapes';
 import type { FeedItem } from '../../services/records/recent-operations';
 import type { RecordData } from '../../services/records/record-shapes';
@@ -31,12 +34,26 @@ export function useHomeFeed(windowId: WindowId) {
   let queued: { withCount: boolean; done: Promise<void> } | undefined;
   let releaseQueued: (() => void) | undefined;
 
-  function listFeed(data: FeedItem[]): void {
+  function showList(data: FeedItem[]): void {
     items.value = data;
     empty.value = data.length === 0;
     loading.value = false;
+  }
+
+  function listFeed(data: FeedItem[]): void {
+    showList(data);
     // For the benchmarks and tests: the feed is replaced and paints at the next frame.
     performance.mark('ardeno:feed-listed');
+    // Kept after this frame's work: the next start draws it while the database opens.
+    setTimeout(() => keepFeedSnapshot(app.getUserId(), data), 0);
+  }
+
+  /** Draws the feed kept from the last start's reads, its times told from now, until the first load has its answer. */
+  function showKept(): void {
+    const kept = loading.value ? feedSnapshot(app.getUserId()) : undefined;
+    if (!kept) return;
+    const timeText = timestampFormatter(now());
+    showList(kept.map((item) => ({ ...item, operTimeText: timeText(item.operTime) })));
   }
 
   async function readFeed(): Promise<boolean> {
@@ -128,5 +145,5 @@ export function useHomeFeed(windowId: WindowId) {
     void prepareAndShow(windowId, 'onLoadRemindContacts', undefined, { delay: 300, duration: 300 });
   }
 
-  return { items, loading, empty, remindCount, load, refreshIfIdle, open, openReminders };
+  return { items, loading, empty, remindCount, showKept, load, refreshIfIdle, open, openReminders };
 }

@@ -21,7 +21,8 @@ export function useHomeTab() {
   window.on('onRefreshRecentOperRecordAndRemind', () => void loadAndCount(true));
 
   onMounted(() => {
-    // The tab is made while the database opens: its first read waits until it is ready.
+    // The tab is made while the database opens: it draws the feed it kept, and its first read waits until it is ready.
+    feed.showKept();
     void databaseReady()
       .then(() => loadAndCount(true))
       .then(() => window.drawn());
