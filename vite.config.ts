@@ -5,6 +5,7 @@ import { precacheManifest, SERVICE_WORKER } from './scripts/precache-plugin';
 import type { Plugin } from 'vite';
 import { readerCode, readerFiles } from './scripts/reader-files-plugin';
 import { vantStylesPerComponent } from './scripts/vant-styles-plugin';
+import { compileHints } from './scripts/compile-hints-plugin';
 
 /** The dev server injects styles as <style> elements, which the page's policy refuses; it applies to builds only. */
 function policyForBuildsOnly(): Plugin {
@@ -46,7 +47,7 @@ function iconFontWithoutCdn(): Plugin {
 export default defineConfig(({ mode }) => ({
   base: './',
   // Every component is written with setup(): the options API's code is left out of the bundle.
-  plugins: [vue({ features: { optionsAPI: false } }), vantStylesPerComponent(), iconFontWithoutCdn(), precacheManifest(), readerFiles(), readerCode(), policyForBuildsOnly()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStylesPerComponent(), iconFontWithoutCdn(), compileHints(), precacheManifest(), readerFiles(), readerCode(), policyForBuildsOnly()],
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The text reader runs in a worker: its packages need the same treatment there.

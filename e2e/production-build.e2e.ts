@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 // @ts-expect-error plain ESM script without types
 import { startServer } from '../scripts/serve.mjs';
+import { COMPILE_WHOLE } from '../scripts/compile-hints-plugin';
 import { MainFrame } from './pages/main-frame';
 import { newPhoneContext, watchErrors } from './support/browser';
 import { useBrowser } from './support/use-browser';
@@ -39,6 +40,16 @@ describe('the production build', () => {
     expect(files.filter((name) => name.startsWith('test-pages'))).toEqual([]);
     const text = files.filter((name) => /\.(js|html)$/.test(name)).map((name) => readFileSync(join(outDir, name), 'utf8')).join('\n');
     for (const global of TEST_GLOBALS) expect(text, global).not.toContain(global);
+  });
+
+  it('marks the scripts of the page to be compiled whole as they load, and not the database engine', () => {
+    const assets = builtFiles().filter((name) => /^assets[\\/].*\.js$/.test(name));
+    const firstLine = (name: string) => readFileSync(join(outDir, name), 'utf8').split('\n', 1)[0];
+    const entry = /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(outDir, 'index.html'), 'utf8'))![1]!;
+    const main = assets.find((name) => /[\\/]main-[\w-]+\.js$/.test(name))!;
+    const worker = assets.find((name) => /[\\/]db-worker-[\w-]+\.js$/.test(name))!;
+    expect([entry, main].map(firstLine)).toEqual([COMPILE_WHOLE, COMPILE_WHOLE]);
+    expect(firstLine(worker)).not.toBe(COMPILE_WHOLE);
   });
 
   it('starts on a phone under its policy, with the configured map page allowed to be framed', async () => {
