@@ -1,6 +1,7 @@
-import { computed, onMounted, onUnmounted, ref, type Ref } from 'vue';
+import { computed, onMounted, onUnmounted, ref, watch, type Ref } from 'vue';
 import type { IndexedRow } from './rows';
 import { firstIndex } from '../../lib/first-index';
+import { nextTask } from '../../lib/next-task';
 
 /** Rows drawn beyond each edge of the viewport, so a fast flick shows no gap. */
 const OVERSCAN = 6;
@@ -84,16 +85,30 @@ export function useWindowedRows<T>(
   // More than the rows that can be placed at once, the shortest rows filling the viewport.
   const slotCount = computed(() => Math.ceil(viewport.value / Math.min(heights.header, heights.entry)) + 2 * OVERSCAN + 3);
 
+  // While the lead is in view, the rows drawn are those of a viewport below it: they stay the same
+  // when its height changes (a loading or empty state going away), and no second layout follows the first.
+  const top = computed(() => Math.max(0, scrollTop.value - leadHeight.value));
+  // Numbers, so that a scroll within the same rows leaves `placed` as it is.
+  // Rows drawn into an empty list fill the viewport first; those beyond it follow a task later.
+  const overscan = ref(OVERSCAN);
+  watch(
+    () => rows.value.length === 0,
+    (isEmpty, wasEmpty) => {
+      if (isEmpty || !wasEmpty) return;
+      overscan.value = 0;
+      void nextTask().then(() => (overscan.value = OVERSCAN));
+    },
+  );
+  const first = computed(() => Math.max(0, layout.value.rowAt(top.value) - overscan.value));
+  const last = computed(() => Math.min(rows.value.length - 1, layout.value.rowAt(top.value + viewport.value) + overscan.value));
+
   const placed = computed<PlacedRow<T>[]>(() => {
     const list = rows.value;
     if (list.length === 0) return [];
-    const top = scrollTop.value - leadHeight.value;
-    const { rowAt, offsetOf } = layout.value;
-    const first = Math.max(0, rowAt(Math.max(0, top)) - OVERSCAN);
-    const last = Math.min(list.length - 1, rowAt(Math.max(0, top + viewport.value)) + OVERSCAN);
+    const { offsetOf } = layout.value;
     const out: PlacedRow<T>[] = [];
     const slots = slotCount.value;
-    for (let i = first; i <= last; i++) out.push({ row: list[i], top: offsetOf(i), slot: i % slots });
+    for (let i = first.value; i <= last.value; i++) out.push({ row: list[i], top: offsetOf(i), slot: i % slots });
     return out;
   });
 

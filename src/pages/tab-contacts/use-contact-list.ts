@@ -9,6 +9,7 @@ import { announceChange } from '../../shell/windows/refresh-targets';
 import { compareListed, sharedContactList, type ContactListRow } from '../../client/queries/contact-list-query';
 import { storedPhoto } from '../../client/queries/contact-photos';
 import { contactSummaryFromRow } from '../../services/contacts/contact-shapes';
+import { nextTask } from '../../lib/next-task';
 
 /**
  * The contacts tab's list: loading it whole at first, then only the contacts
@@ -33,9 +34,15 @@ export function useContactList(windowId: WindowId) {
     const current = ++generation;
     try {
       const { contacts, revision, changes } = await reader.read({ written, since: shown });
+      // A whole list was parsed in tasks up to this one: grouping it, and drawing it, take a task each.
+      if (!changes) await nextTask();
       if (current !== generation) return;
-      rows.value = changes ? group.update(changes.previous, changes.rows) : group.all(contacts);
+      // The grouper's rows and the version they show change together: the next load asks for changes since it.
+      const next = changes ? group.update(changes.previous, changes.rows) : group.all(contacts);
       shown = revision;
+      if (!changes) await nextTask();
+      if (current !== generation) return;
+      rows.value = next;
       empty.value = contacts.length === 0;
       loading.value = false;
       // For the benchmarks: the list is replaced and paints at the next frame.
