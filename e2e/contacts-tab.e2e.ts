@@ -137,20 +137,24 @@ describe('importing the address book', () => {
       new MutationObserver(() => {
         const card = document.querySelector('[aria-label="导入通讯录"]');
         if (card) seen.push(card.textContent ?? '');
+        // What the list shows as the success is told.
+        const told = [...document.querySelectorAll('.van-dialog')].some((dialog) => dialog.textContent?.includes('成功导入通讯录记录'));
+        if (told) window.listedWhenTold ??= [...document.querySelectorAll('.indexed-list__row--entry')].map((row) => row.textContent?.trim());
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     const chooser = tab.page.waitForEvent('filechooser');
     await tab.chooseFromMenu('导入通讯录');
     await (await chooser).setFiles(THREE_CONTACTS);
     await tab.dismiss('成功导入通讯录记录');
+    // The success is told over the imported contacts, already listed.
+    expect(await tab.page.evaluate(() => window.listedWhenTold)).toEqual([expect.stringContaining('陈一'), expect.stringContaining('黄三')]);
+    await expect.poll(() => tab.importCard.isVisible(), SETTLED).toBe(false);
 
     const seen: string[] = await tab.page.evaluate(() => window.importTexts);
     // The card comes up while the file is read, then counts the contacts written.
     expect(seen.findIndex((text) => text.includes('正在读取通讯录'))).toBeGreaterThanOrEqual(0);
     expect(seen.findIndex((text) => text.includes('正在读取通讯录'))).toBeLessThan(seen.findIndex((text) => text.includes('/2')));
     expect(seen.some((text) => text.includes('2/2') && text.includes('100.00%'))).toBe(true);
-    await expect.poll(() => tab.importCard.isVisible(), SETTLED).toBe(false);
-    await tab.row('黄三').waitFor();
     await expect.poll(() => tab.groups(), SETTLED).toEqual([
       ['C', ['陈一']],
       ['H', ['黄三']],

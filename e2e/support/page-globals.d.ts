@@ -6,6 +6,7 @@ declare global {
     /** Loads an app module by its source path (the test pages are built without a dev server). */
     shellModule(path: string): Promise<ShellModules>;
     importTexts: string[];
+    listedWhenTold?: (string | undefined)[];
     seenNames: string[][];
     chosen: unknown[];
     playedAnimations: { window: string | null }[];

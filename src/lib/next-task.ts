@@ -9,3 +9,9 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+/** Resolves in a task of its own once the next frame has been painted. */
+export function afterNextPaint(): Promise<void> {
+  const frame = globalThis.requestAnimationFrame ?? ((next: () => void) => setTimeout(next, 16));
+  return new Promise((resolve) => frame(() => setTimeout(resolve, 0)));
+}

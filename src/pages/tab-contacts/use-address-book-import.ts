@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { app } from '../../client/app';
 import { ALERT_TITLE, device } from '../../shell/device';
 import { announceChange } from '../../shell/windows/refresh-targets';
+import { afterNextPaint } from '../../lib/next-task';
 
 interface ImportProgress {
   currentNum: number;
@@ -12,8 +13,12 @@ interface ImportProgress {
 /** The card's two phases: the file being read (off the main thread), then the contacts being written. */
 export type ImportPhase = 'reading' | 'writing';
 
-/** Reads the phone's address book and imports it, with the progress card while it runs. */
-export function useAddressBookImport(onImported: (count: number) => void) {
+/**
+ * Reads the phone's address book and imports it, with the progress card while it runs.
+ * `onImported` lists the imported contacts; the card stays at its end until they are
+ * drawn, and the success is told over the list.
+ */
+export function useAddressBookImport(onImported: (count: number) => Promise<void>) {
   const state = reactive({ running: false, phase: 'reading' as ImportPhase, currentNum: 0, totalNum: 0, progress: '0.00' });
 
   // Progress comes in bursts (thousands of contacts, pieces of a file): the card is redrawn once a frame.
@@ -67,11 +72,16 @@ export function useAddressBookImport(onImported: (count: number) => void) {
         if (!readWhole || ended) return;
         ended = true;
         performance.mark('ardeno:address-book-imported');
-        finish();
-        // The list's read is asked for first: the worker runs it while the alert is drawn.
-        onImported(count);
-        void device.alert('成功导入通讯录记录', ALERT_TITLE);
+        // The list's read is asked for first, the other screens' after it.
+        const listed = onImported(count);
         announceChange('addressBookImported');
+        // Drawing the card away and the alert comes a frame after the list, not in the same long task.
+        void listed
+          .then(afterNextPaint)
+          .finally(() => {
+            finish();
+            void device.alert('成功导入通讯录记录', ALERT_TITLE);
+          });
       },
       (envelope) => end(envelope.message),
       (value) => {

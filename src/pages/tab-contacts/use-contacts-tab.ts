@@ -19,7 +19,7 @@ const ADD_CONTACT: Omit<GetContactInfoPayload, 'callViewId'> = { title: '添加�
 export function useContactsTab(indexedList: Ref<Layoutable | undefined>) {
   const window = useWindow();
   const list = useContactList(window.id);
-  const importer = useAddressBookImport((count) => void list.load(count));
+  const importer = useAddressBookImport((count) => list.load(count));
   const cards = useCardRecognition(window.id);
 
   // The first read of every contact waits until the tab is shown, or until start-up is over:

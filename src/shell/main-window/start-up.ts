@@ -7,6 +7,7 @@ import { takeEarlyInitialisation } from './early-initialisation';
 import { ALERT_TITLE, device } from '../device';
 import { createWindow, showWindow, whenDrawn } from '../windows/window-manager';
 import { TAB_WINDOWS, WINDOWS_AT_START, type WindowId } from '../windows/registry';
+import { afterNextPaint } from '../../lib/next-task';
 
 /** The other windows wait this long at most for the home tab's first content. */
 const FIRST_CONTENT_WAIT = 2000;
@@ -35,12 +36,6 @@ function create(id: WindowId, layer: 'screen' | 'tab' = 'screen'): void {
   createWindow(id, { layer }).catch((error) => console.error(`[start-up] window ${id} could not be loaded`, error));
 }
 
-/** Runs `task` in a task of its own after the next frame has been painted. */
-function afterFirstPaint(task: () => void): void {
-  const frame = globalThis.requestAnimationFrame ?? ((next: () => void) => setTimeout(next, 16));
-  frame(() => setTimeout(task, 0));
-}
-
 /**
  * Runs once when the page is ready: the guide on a first start, the windows
  * reused for the whole run, the database, and then the tab windows.
@@ -61,7 +56,7 @@ export function startUp(onTabsReady: () => void, onFirstScreenDrawn: () => void 
     // The other tabs and the reused screens would compete with the home tab's first content for the main thread.
     const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_CONTENT_WAIT));
     void Promise.race([whenDrawn(home), waited]).then(() =>
-      afterFirstPaint(() => {
+      afterNextPaint().then(() => {
         for (const id of others) create(id, 'tab');
         createScreenWindows();
         onFirstScreenDrawn();
