@@ -88,7 +88,6 @@ export function useWindowedRows<T>(
   // While the lead is in view, the rows drawn are those of a viewport below it: they stay the same
   // when its height changes (a loading or empty state going away), and no second layout follows the first.
   const top = computed(() => Math.max(0, scrollTop.value - leadHeight.value));
-  // Numbers, so that a scroll within the same rows leaves `placed` as it is.
   // Rows drawn into an empty list fill the viewport first; those beyond it follow a task later.
   const overscan = ref(OVERSCAN);
   watch(
@@ -99,6 +98,7 @@ export function useWindowedRows<T>(
       void nextTask().then(() => (overscan.value = OVERSCAN));
     },
   );
+  // Numbers, so that a scroll within the same rows leaves `placed` as it is.
   const first = computed(() => Math.max(0, layout.value.rowAt(top.value) - overscan.value));
   const last = computed(() => Math.min(rows.value.length - 1, layout.value.rowAt(top.value + viewport.value) + overscan.value));
 

@@ -75,7 +75,7 @@ export function useAddressBookImport(onImported: (count: number) => Promise<void
         // The list's read is asked for first, the other screens' after it.
         const listed = onImported(count);
         announceChange('addressBookImported');
-        // Drawing the card away and the alert comes a frame after the list, not in the same long task.
+        // The card goes and the alert comes a frame after the list is drawn, not in the same long task.
         void listed
           .then(afterNextPaint)
           .finally(() => {

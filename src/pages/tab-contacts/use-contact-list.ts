@@ -35,12 +35,13 @@ export function useContactList(windowId: WindowId) {
     try {
       const { contacts, revision, changes } = await reader.read({ written, since: shown });
       // A whole list was parsed in tasks up to this one: grouping it, and drawing it, take a task each.
-      if (!changes) await nextTask();
+      const whole = changes === null;
+      if (whole) await nextTask();
       if (current !== generation) return;
       // The grouper's rows and the version they show change together: the next load asks for changes since it.
-      const next = changes ? group.update(changes.previous, changes.rows) : group.all(contacts);
+      const next = whole ? group.all(contacts) : group.update(changes.previous, changes.rows);
       shown = revision;
-      if (!changes) await nextTask();
+      if (whole) await nextTask();
       if (current !== generation) return;
       rows.value = next;
       empty.value = contacts.length === 0;
