@@ -9,6 +9,18 @@ const fire = vi.fn();
 vi.mock('../../src/client/app', () => ({ app: { saveContactInfo: (...args: unknown[]) => saveContactInfo(...args) } }));
 vi.mock('../../src/shell/device', () => ({ ALERT_TITLE: '系统提示', device: { alert: (...args: unknown[]) => alert(...(args as [])) } }));
 vi.mock('../../src/shell/windows/window-manager', () => ({ fire: (...args: unknown[]) => fire(...args) }));
+// The editor loads the dictionary itself on its first save; a test can make it fail.
+let pinyinFails = false;
+vi.mock('../../src/lib/pinyin', async (original) => {
+  const real = await original<typeof import('../../src/lib/pinyin')>();
+  return {
+    ...real,
+    pinyinKeys: (name: string) => {
+      if (pinyinFails) throw new Error('the dictionary could not be loaded');
+      return real.pinyinKeys(name);
+    },
+  };
+});
 
 const { useContactSave } = await import('../../src/pages/contact-add/use-contact-save');
 
@@ -166,6 +178,23 @@ describe('saving', () => {
     expect(fire.mock.calls.at(-1)![1]).toBe('onRefreshRecentOperRecordAndRemind');
   });
 
+  it('keeps the form when the pinyin keys cannot be made, and saves them on the next try', async () => {
+    const { form, close } = editorState();
+    saveContactInfo.mockClear();
+    const { save } = useContactSave(form, ref(undefined), ref(undefined), close);
+
+    pinyinFails = true;
+    await save();
+    pinyinFails = false;
+    expect(alert).toHaveBeenLastCalledWith('保存联系人失败，请重试', '系统提示');
+    expect(saveContactInfo).not.toHaveBeenCalled();
+
+    saveContactInfo.mockImplementationOnce((_record, success) => success({ success: true, message: '', data: [] }));
+    await save();
+    expect(saveContactInfo.mock.calls[0][0]).toMatchObject({ contactName: '赵六', fullPinyin: 'zhaoliu', camelPinyin: 'ZL' });
+    expect(close).toHaveBeenCalledOnce();
+  });
+
   it('does not save twice while a save runs', async () => {
     const { form, close } = editorState();
     saveContactInfo.mockClear();
@@ -173,7 +202,9 @@ describe('saving', () => {
     saveContactInfo.mockImplementationOnce((_record, success) => (finish = () => success({ success: true, message: '', data: [] })));
     const { save } = useContactSave(form, ref(undefined), ref(undefined), close);
     const first = save();
+    // The second tap comes while the first save is still making its keys.
     await save();
+    await vi.waitFor(() => expect(saveContactInfo).toHaveBeenCalled());
     expect(saveContactInfo).toHaveBeenCalledOnce();
     finish!();
     await first;

@@ -30,7 +30,7 @@ import {
   type SectionCode,
 } from './contact-form';
 import noHeadCamera from './no-head-camera.png';
-import { useContactSave } from './use-contact-save';
+import { preparePinyin, useContactSave } from './use-contact-save';
 
 /** The start of an edit as `onGetContactInfo` brings it, or as the window's start values when it was opened with them. */
 type StartPayload = Partial<Omit<GetContactInfoPayload, 'contactData'>> & { contactData?: EditContactData };
@@ -62,6 +62,8 @@ export function useContactEditor(content: Ref<HTMLElement | undefined>) {
   const { saving, save } = useContactSave(form, baseline, caller, () => window.leave());
 
   function start(payload: StartPayload): void {
+    // Loaded while the user types, so that saving does not wait for it.
+    preparePinyin().catch(() => {});
     removeSelectDialogs(window.id);
     picker.value = undefined;
     if (payload.title !== undefined) title.value = payload.title;

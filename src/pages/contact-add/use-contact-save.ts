@@ -1,11 +1,33 @@
 import { ref, type Ref } from 'vue';
-import { pinyinKeys } from '../../lib/pinyin';
 import { app } from '../../client/app';
 import { ALERT_TITLE, device } from '../../shell/device';
 import type { EventTarget } from '../../shell/windows/registry';
 import { announceChange } from '../../shell/windows/refresh-targets';
 import type { ContactForm, EditBaseline } from './contact-form';
 import { changeList, lacksNameAndPhone, saveRecord } from './contact-save-record';
+
+/** As the database's own refusal words it. */
+const SAVE_FAILED = '保存联系人失败，请重试';
+
+type PinyinModule = typeof import('../../lib/pinyin');
+
+let pinyin: Promise<PinyinModule> | undefined;
+
+/**
+ * The pinyin dictionary (200 kB of code) loads when an edit starts, not with the app: its
+ * evaluation, its code cache and its own building of tables were long tasks on the page's
+ * thread right after the first screen. A failed load is tried again at the next call.
+ */
+export function preparePinyin(): Promise<PinyinModule> {
+  if (!pinyin) {
+    const loading = import('../../lib/pinyin');
+    pinyin = loading;
+    loading.catch(() => {
+      if (pinyin === loading) pinyin = undefined;
+    });
+  }
+  return pinyin;
+}
 
 /**
  * "保存": checks, saves, tells the other screens and closes. The form is never
@@ -23,8 +45,16 @@ export function useContactSave(form: Ref<ContactForm>, baseline: Ref<EditBaselin
       await device.alert('请填写联系人姓名和手机号码', ALERT_TITLE);
       return;
     }
-    const record = saveRecord(current, baseline.value, pinyinKeys(current.contactName), phones);
     saving.value = true;
+    let record: ReturnType<typeof saveRecord>;
+    try {
+      record = saveRecord(current, baseline.value, (await preparePinyin()).pinyinKeys(current.contactName), phones);
+    } catch (error) {
+      console.error('[contact-add] the pinyin keys could not be made', error);
+      saving.value = false;
+      await device.alert(SAVE_FAILED, ALERT_TITLE);
+      return;
+    }
     const outcome = await new Promise<{ ok: boolean; message: string }>((resolve) =>
       app.saveContactInfo(
         record,
