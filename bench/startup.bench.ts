@@ -67,7 +67,12 @@ const bareReady = (page: Page) => page.evaluate(() => window.bareReady as Promis
 interface Starts {
   first: number[];
   second: number[];
+  /** Main-thread tasks over 50 ms in the moments after a second start, when asked for. */
+  longAfter?: number[];
 }
+
+/** After the home tab is up the other windows are made and the tabs read their lists: the user may already be tapping. */
+const AFTER_START_MS = 3_000;
 
 /**
  * A user opens the app again later, not while its first start is still setting up: the
@@ -88,6 +93,8 @@ async function startTwice(template: string | undefined, path: string, ready: (pa
   await context.addInitScript(() => {
     // A returning user: the guide has been seen, so start-up goes straight to the database.
     localStorage.setItem('ardenoLauchFlag', '1');
+    const longTasks: PerformanceEntry[] = [];
+    new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask' });
     const painted = new Promise<number>((resolve) => {
       // Looked at once a frame, just before it paints, so no layout is forced between frames.
       const check = () => {
@@ -105,7 +112,7 @@ async function startTwice(template: string | undefined, path: string, ready: (pa
       };
       requestAnimationFrame(check);
     });
-    Object.assign(window, { homePainted: painted });
+    Object.assign(window, { homePainted: painted, benchLongTasks: longTasks });
   });
   const page = await context.newPage();
   await throttle(page, speed);
@@ -113,7 +120,13 @@ async function startTwice(template: string | undefined, path: string, ready: (pa
   into.first.push(await ready(page));
   await settle(page);
   await page.reload();
-  into.second.push(await ready(page));
+  const second = await ready(page);
+  into.second.push(second);
+  if (into.longAfter) {
+    await page.waitForTimeout(AFTER_START_MS);
+    const after = await page.evaluate((from) => (window as unknown as { benchLongTasks: PerformanceEntry[] }).benchLongTasks.filter((task) => task.startTime >= from).map((task) => task.duration), second);
+    into.longAfter.push(...after);
+  }
   await context.close();
   rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
 }
@@ -124,7 +137,7 @@ it('start-up to the home tab painted', async () => {
   for (const speed of SPEEDS) {
     const bare: Starts = { first: [], second: [] };
     const app: Starts = { first: [], second: [] };
-    const withData: Starts = { first: [], second: [] };
+    const withData: Starts = { first: [], second: [], longAfter: [] };
     // Alternating, so that the machine's changing load falls on all alike.
     for (let i = 0; i < RUNS; i++) {
       await startTwice(undefined, 'test-pages/bare.html', bareReady, speed, bare);
@@ -134,5 +147,8 @@ it('start-up to the home tab painted', async () => {
     report({ name: 'first start to home painted, app vs bare page', speed, ours: median(app.first), baseline: median(bare.first), baselineName: 'bare', aim: 1.2 });
     report({ name: 'second start to home painted, app vs bare page', speed, ours: median(app.second), baseline: median(bare.second), baselineName: 'bare', aim: 1.2 });
     report({ name: 'start with 10,000 contacts and records vs empty database', speed, ours: median(withData.second), baseline: median(app.second), baselineName: 'empty', aim: 1.1 });
+    const longAfter = withData.longAfter!;
+    report({ name: `second start with 10,000 contacts and records: tasks over 50 ms in the ${AFTER_START_MS / 1000} s after (${RUNS} runs)`, speed, ours: longAfter.length, aim: 0, unit: 'tasks' });
+    if (longAfter.length) console.log(`  [${speed}] long tasks after start: ${longAfter.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   }
 });
