@@ -57,9 +57,12 @@ export function startUp(onTabsReady: () => void, onFirstScreenDrawn: () => void 
     const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_CONTENT_WAIT));
     void Promise.race([whenDrawn(home), waited]).then(() =>
       afterNextPaint().then(() => {
-        for (const id of others) create(id, 'tab');
-        createScreenWindows();
-        onFirstScreenDrawn();
+        // One window a task: loading a window's chunk inserts its style links, and all of them
+        // in one task held the page for a long task just as the user may start to tap.
+        for (const id of others) setTimeout(() => create(id, 'tab'), 0);
+        // The reused screen windows (the contact editor among them) follow the tabs.
+        for (const id of WINDOWS_AT_START) setTimeout(() => create(id), 0);
+        setTimeout(onFirstScreenDrawn, 0);
       }),
     );
   };
@@ -74,15 +77,6 @@ export function startUp(onTabsReady: () => void, onFirstScreenDrawn: () => void 
   const stopWaiting = () => {
     if (waiting) device.closeWaiting();
     waiting = false;
-  };
-
-  // The reused screen windows (the editor with its pinyin dictionary among them) are made once
-  // the first screen has painted.
-  let screensCreated = false;
-  const createScreenWindows = () => {
-    if (screensCreated) return;
-    screensCreated = true;
-    for (const id of WINDOWS_AT_START) create(id);
   };
 
   const succeeded = (result: InitResult | undefined) => {
