@@ -49,15 +49,18 @@ export function recordListFromJson(json: string | null | undefined): RecordListE
   return (JSON.parse(json ?? '[]') as unknown[][]).map(entryFromArray);
 }
 
-/** Records shaped at a time, each page in a task of its own. */
-const LIST_PAGE = 1_000;
+/** Records shaped at a time, each page in a task of its own: a page of 1,000 took 40 ms on a phone-class CPU. */
+const LIST_PAGE = 500;
 
-/** As `recordListFromJson`, a page at a time: 10,000 records would hold the page for one long task. */
+/**
+ * As `recordListFromJson`, a page at a time: 10,000 records would hold the page for one long task.
+ * The text is parsed in the task that brought it, and its shaping starts in the next.
+ */
 async function recordListInPages(json: string | null | undefined): Promise<RecordListEntry[]> {
   const rows = JSON.parse(json ?? '[]') as unknown[][];
   const entries: RecordListEntry[] = [];
   for (let start = 0; start < rows.length; start += LIST_PAGE) {
-    if (start > 0) await nextTask();
+    await nextTask();
     for (let i = start; i < Math.min(rows.length, start + LIST_PAGE); i++) entries.push(entryFromArray(rows[i]!));
   }
   return entries;
