@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { createUUID } from '../lib/create-uuid';
+import { loadOnce } from '../lib/load-once';
 import { execute, executePacked, unavailable, type ExecutorOptions } from './executor';
 import { firstScreenOperations } from '../services/first-screen';
 import type { Outcome, Request, WorkerInbound, WorkerOutbound } from '../protocol/messages';
@@ -36,15 +37,8 @@ const countOptions: Promise<ExecutorOptions | undefined> = opening
     ({ firstScreenCountOperations }) => ({ operations: firstScreenCountOperations, createUUID }),
     () => undefined, // the full set has it too
   );
-let allOptions: Promise<ExecutorOptions> | undefined;
-const loadAll = () =>
-  (allOptions ??= import('../services/registry').then(
-    ({ operations }) => ({ operations, createUUID }),
-    (error: unknown) => {
-      allOptions = undefined; // the next request tries again
-      throw error;
-    },
-  ));
+// After a failed load the next request tries again.
+const loadAll = loadOnce(() => import('../services/registry').then(({ operations }): ExecutorOptions => ({ operations, createUUID })));
 
 async function optionsFor(request: Request): Promise<ExecutorOptions> {
   if (request.kind !== 'op' || Object.hasOwn(firstScreenOperations, request.op)) return startOptions;

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue';
+import { loadOnce } from '../../lib/load-once';
 import { app } from '../../client/app';
 import { ALERT_TITLE, device } from '../../shell/device';
 import type { EventTarget } from '../../shell/windows/registry';
@@ -9,25 +10,12 @@ import { changeList, lacksNameAndPhone, saveRecord } from './contact-save-record
 /** As the database's own refusal words it. */
 const SAVE_FAILED = '保存联系人失败，请重试';
 
-type PinyinModule = typeof import('../../lib/pinyin');
-
-let pinyin: Promise<PinyinModule> | undefined;
-
 /**
  * The pinyin dictionary (200 kB of code) loads when an edit starts, not with the app: its
  * evaluation, its code cache and its own building of tables were long tasks on the page's
  * thread right after the first screen. A failed load is tried again at the next call.
  */
-export function preparePinyin(): Promise<PinyinModule> {
-  if (!pinyin) {
-    const loading = import('../../lib/pinyin');
-    pinyin = loading;
-    loading.catch(() => {
-      if (pinyin === loading) pinyin = undefined;
-    });
-  }
-  return pinyin;
-}
+export const preparePinyin = loadOnce(() => import('../../lib/pinyin'));
 
 /**
  * "保存": checks, saves, tells the other screens and closes. The form is never
