@@ -2,6 +2,8 @@ import { afterAll, beforeAll, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBenchSession, openReturning } from './support/browser-session';
 import { median, report } from './support/measure';
+import type { Speed } from './support/report';
+import { measureAtBothSpeeds, SPEEDS } from './support/speeds';
 
 // The reminders screen with 10,000 contacts (about 110 birthdays due) and 5,000
 // records: from its load event to the list painted, against the two reminder
@@ -65,27 +67,16 @@ async function alternate(page: Page, runs = 21, warmup = 3): Promise<{ listed: n
   return { listed: median(listed), painted: median(painted), queries: median(queries) };
 }
 
-function reportAll(setting: string, { listed, painted, queries }: { listed: number; painted: number; queries: number }): void {
-  report(`reminders load to list in the page${setting}, vs the two reminder queries alone`, listed, 'queries', queries, AIM);
-  verdict(listed / queries);
+function reportAll(speed: Speed, { listed, painted, queries }: { listed: number; painted: number; queries: number }): void {
+  report('reminders load to list in the page, vs the two reminder queries alone', listed, 'queries', queries, AIM, speed);
   // The frame after it is when the user sees the list: up to one display frame (16.7 ms) later, whatever the screen does.
-  console.log(`reminders load to the next frame${setting}: ${painted.toFixed(1)} ms (the two queries alone ${queries.toFixed(1)} ms)`);
-}
-
-function verdict(ratio: number): void {
-  console.log(`  verdict: ${ratio <= AIM ? 'meets' : 'MISSES'} the aim (<= ${AIM}x)`);
+  console.log(`  [${speed}] reminders load to the next frame: ${painted.toFixed(1)} ms (the two queries alone ${queries.toFixed(1)} ms)`);
 }
 
 it('reminders: load to paint at 10,000 contacts', async () => {
   const { page, close } = await openWithReminders();
   console.log(`reminder lines today: ${await page.evaluate(() => window.homeApi.dueLineCount())}`);
-
-  reportAll('', await alternate(page));
-
-  const devtools = await page.context().newCDPSession(page);
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  reportAll(' at 4x CPU throttle', await alternate(page));
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await devtools.detach();
+  const measured = await measureAtBothSpeeds(page, () => alternate(page));
+  for (const speed of SPEEDS) reportAll(speed, measured[speed]);
   await close();
 });
