@@ -1,6 +1,5 @@
-import { LunarDay } from 'tyme4ts';
 import type { DateParts } from './date-format';
-import { lunarMonthDayCount, solar2Lunar } from './lunar';
+import { lunar2Solar, lunarMonthDayCount, solar2Lunar } from './lunar';
 
 /** One yearly occurrence of a lunar birthday: the lunar year and the solar day it falls on. */
 export interface LunarOccurrence {
@@ -21,8 +20,7 @@ function compare(a: DateParts, b: DateParts): number {
 export function lunarBirthdayInYear(lunarYear: number, month: number, day: number): DateParts | undefined {
   if (!Number.isInteger(month) || !Number.isInteger(day) || month < 1 || month > 12 || day < 1 || day > 30) return undefined;
   const kept = Math.min(day, lunarMonthDayCount(lunarYear, month));
-  const solar = LunarDay.fromYmd(lunarYear, month, kept).getSolarDay();
-  return { year: solar.getYear(), month: solar.getMonth(), day: solar.getDay() };
+  return lunar2Solar(lunarYear, month, kept);
 }
 
 /** The next `count` occurrences of a lunar birthday, the first on or after the local day `from`. */

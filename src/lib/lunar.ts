@@ -1,8 +1,9 @@
-import { LunarMonth, LunarYear, SolarDay } from 'tyme4ts';
 import type { DateParts } from './date-format';
+import { FIRST_LUNAR_YEAR, LAST_LUNAR_YEAR, LUNAR_YEARS } from './lunar-table';
 
 /**
- * The lunar calendar as this app uses it, over tyme4ts.
+ * The lunar calendar as this app uses it, read from a table of the lunar years
+ * 1900-2199 (lunar-table.ts); a date outside them is a RangeError.
  *
  * A lunar birthday is stored as "yyyy-MM-dd" holding the lunar year, month and
  * day, with no mark for a leap month. So, as most Chinese families do:
@@ -33,11 +34,72 @@ const DAY_NAMES = [
   '廿一', '廿二', '廿三', '廿四', '廿五', '廿六', '廿七', '廿八', '廿九', '三十',
 ];
 
+const DAY_MS = 86_400_000;
+
+/** Days from 1 January 1970 to a solar day. */
+function dayNumber(year: number, month: number, day: number): number {
+  return Math.round(Date.UTC(year, month - 1, day) / DAY_MS);
+}
+
+function solarDayOf(number: number): DateParts {
+  const date = new Date(number * DAY_MS);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
+function tableEntry(year: number): number {
+  const entry = Number.isInteger(year) ? LUNAR_YEARS[year - FIRST_LUNAR_YEAR] : undefined;
+  if (entry === undefined) throw new RangeError(`lunar year ${year} is outside ${FIRST_LUNAR_YEAR}-${LAST_LUNAR_YEAR}`);
+  return entry;
+}
+
+/** The day number of the first day of a lunar year. */
+function newYearDay(year: number): number {
+  return dayNumber(year, 1, 1) + (tableEntry(year) >> 17);
+}
+
+/** The leap month of a lunar year, 0 when it has none. */
+function leapMonthOf(year: number): number {
+  return (tableEntry(year) >> 13) & 0xf;
+}
+
+/** The lunar year's months in order: each ordinary month, its leap twin right after it. */
+function monthsOf(year: number): { month: number; leap: boolean; days: number }[] {
+  const entry = tableEntry(year);
+  const leap = leapMonthOf(year);
+  const months = [];
+  for (let index = 0; index < (leap ? 13 : 12); index++) {
+    const isLeap = leap > 0 && index === leap;
+    const month = leap > 0 && index >= leap ? index : index + 1;
+    months.push({ month, leap: isLeap, days: entry & (1 << index) ? 30 : 29 });
+  }
+  return months;
+}
+
 /** The lunar date of a local solar day. */
 export function solar2Lunar(date: Date): LunarDate {
-  const lunarDay = SolarDay.fromYmd(date.getFullYear(), date.getMonth() + 1, date.getDate()).getLunarDay();
-  const lunarMonth = lunarDay.getLunarMonth();
-  return { year: lunarMonth.getYear(), month: lunarMonth.getMonth(), day: lunarDay.getDay(), leap: lunarMonth.isLeap() };
+  const number = dayNumber(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  // The lunar year ends in the solar year after it: the table's last one ends in a year it does not hold.
+  let year = Math.min(date.getFullYear(), LAST_LUNAR_YEAR);
+  if (number < newYearDay(year)) year--;
+  let offset = number - newYearDay(year);
+  for (const { month, leap, days } of monthsOf(year)) {
+    if (offset < days) return { year, month, day: offset + 1, leap };
+    offset -= days;
+  }
+  throw new RangeError(`no lunar month holds ${date.toDateString()}`);
+}
+
+/** The solar day of a day of an ordinary lunar month (or of its leap twin when `leap`). */
+export function lunar2Solar(year: number, month: number, day: number, leap = false): DateParts {
+  let number = newYearDay(year);
+  for (const current of monthsOf(year)) {
+    if (current.month === month && current.leap === leap) {
+      if (!Number.isInteger(day) || day < 1 || day > current.days) throw new RangeError(`day ${day} is not in lunar month ${month} of ${year}`);
+      return solarDayOf(number + day - 1);
+    }
+    number += current.days;
+  }
+  throw new RangeError(`lunar year ${year} has no ${leap ? 'leap ' : ''}month ${month}`);
 }
 
 /** Reads a stored "yyyy-MM-dd" as year, month and day; undefined when it is not one. */
@@ -69,9 +131,11 @@ export function getLunarDate(date: string | DateParts | LunarDate): string {
   return monthDay && `${lunarParts(date)!.year}年${monthDay}`;
 }
 
-/** Days in the ordinary lunar month; 29 or 30. */
+/** Days in the ordinary lunar month, or in its leap twin for a negative month; 29 or 30. */
 export function lunarMonthDayCount(year: number, month: number): number {
-  return LunarMonth.fromYm(year, month).getDayCount();
+  const found = monthsOf(year).find((current) => current.month === Math.abs(month) && current.leap === month < 0);
+  if (!found) throw new RangeError(`lunar year ${year} has no month ${month}`);
+  return found.days;
 }
 
 /** The lunar years from `first` to `last` for the picker. */
@@ -89,6 +153,6 @@ export function lunarMonths(): LunarOption[] {
 /** The days the picker offers in a month: those of the month, or of its leap twin when that is longer. */
 export function lunarDays(year: number, month: number): LunarOption[] {
   let count = lunarMonthDayCount(year, month);
-  if (LunarYear.fromYear(year).getLeapMonth() === month) count = Math.max(count, lunarMonthDayCount(year, -month));
+  if (leapMonthOf(year) === month) count = Math.max(count, lunarMonthDayCount(year, -month));
   return DAY_NAMES.slice(0, count).map((text, index) => ({ text, value: index + 1 }));
 }

@@ -24,26 +24,17 @@ let opening: Promise<SqlDb> | undefined = openDatabase(waitingForLock).then(open
 // A failure is answered to the first request, which may come after it: not an unhandled one meanwhile.
 opening.catch(() => {});
 
-// Initialisation, the screens' queries and the home tab's feed need only what
-// this script brings. The reminder count, with its lunar calendar, is loaded once
-// the database is open; the others, with the pinyin dictionary, once the first
-// request has been answered: compiling them holds back neither the engine's
-// start nor the first screen.
+// Initialisation, the screens' queries and the home tab's feed and count need only what
+// this script brings. The others, with the pinyin dictionary, are loaded once the first
+// request has been answered: compiling them holds back neither the engine's start nor the
+// first screen.
 const startOptions: ExecutorOptions = { operations: firstScreenOperations, createUUID };
-const countOptions: Promise<ExecutorOptions | undefined> = opening
-  .catch(() => undefined)
-  .then(() => import('../services/first-screen-count'))
-  .then(
-    ({ firstScreenCountOperations }) => ({ operations: firstScreenCountOperations, createUUID }),
-    () => undefined, // the full set has it too
-  );
 // After a failed load the next request tries again.
 const loadAll = loadOnce(() => import('../services/registry').then(({ operations }): ExecutorOptions => ({ operations, createUUID })));
 
 async function optionsFor(request: Request): Promise<ExecutorOptions> {
   if (request.kind !== 'op' || Object.hasOwn(firstScreenOperations, request.op)) return startOptions;
-  const count = await countOptions;
-  return count && Object.hasOwn(count.operations, request.op) ? count : loadAll();
+  return loadAll();
 }
 
 /** Progress values are sent at most this often, the last ones with the answer. */

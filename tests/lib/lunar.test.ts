@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { formatDate } from '../../src/lib/date-format';
-import { getLunarDate, getLunarMonthDay, lunarDays, lunarMonths, lunarYears, solar2Lunar } from '../../src/lib/lunar';
+import { LunarDay, LunarYear } from 'tyme4ts';
+import { getLunarDate, getLunarMonthDay, lunar2Solar, lunarDays, lunarMonthDayCount, lunarMonths, lunarYears, solar2Lunar } from '../../src/lib/lunar';
+import { FIRST_LUNAR_YEAR, LAST_LUNAR_YEAR } from '../../src/lib/lunar-table';
 
 describe('solar2Lunar', () => {
   it.each([
@@ -59,5 +61,37 @@ describe('lunar picker columns', () => {
     const days = lunarDays(year, month);
     expect(days).toHaveLength(count);
     expect(days[count - 1]).toEqual({ text: count === 30 ? '三十' : '廿九', value: count });
+  });
+});
+
+describe('the table of lunar years', () => {
+  // The table is drawn from tyme4ts's astronomical calendar: it must say what that says, every month of every year.
+  it("gives the astronomical calendar's first and last day of every lunar month, 1900-2199, both ways", () => {
+    const mismatches: string[] = [];
+    for (let year = FIRST_LUNAR_YEAR; year <= LAST_LUNAR_YEAR; year++) {
+      for (const month of LunarYear.fromYear(year).getMonths()) {
+        const number = Math.abs(month.getMonthWithLeap());
+        const leap = month.isLeap();
+        const days = month.getDayCount();
+        if (lunarMonthDayCount(year, month.getMonthWithLeap()) !== days) mismatches.push(`${year}/${month.getMonthWithLeap()} has ${days} days`);
+        for (const day of [1, days]) {
+          const solar = LunarDay.fromYmd(year, month.getMonthWithLeap(), day).getSolarDay();
+          const expected = { year: solar.getYear(), month: solar.getMonth(), day: solar.getDay() };
+          if (JSON.stringify(lunar2Solar(year, number, day, leap)) !== JSON.stringify(expected)) mismatches.push(`${year}/${month.getMonthWithLeap()}/${day} to solar`);
+          const lunar = solar2Lunar(new Date(expected.year, expected.month - 1, expected.day));
+          if (JSON.stringify(lunar) !== JSON.stringify({ year, month: number, day, leap })) mismatches.push(`${JSON.stringify(expected)} to lunar`);
+        }
+      }
+    }
+    expect(mismatches).toEqual([]);
+  }, 60_000);
+
+  it('refuses what lies outside it', () => {
+    expect(() => solar2Lunar(new Date(1900, 0, 30))).toThrow(RangeError);
+    expect(() => lunarMonthDayCount(2200, 1)).toThrow(RangeError);
+    expect(() => lunar2Solar(2025, 5, 1, true)).toThrow(RangeError);
+    expect(() => lunar2Solar(2025, 6, 31)).toThrow(RangeError);
+    expect(() => solar2Lunar(new Date(2200, 11, 31))).toThrow(RangeError);
+    expect(solar2Lunar(new Date(1900, 0, 31))).toEqual({ year: 1900, month: 1, day: 1, leap: false });
   });
 });
