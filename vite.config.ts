@@ -64,11 +64,6 @@ export default defineConfig(({ mode }) => ({
         sw: resolve(__dirname, 'src/shell/offline/service-worker.ts'),
         ...(mode === 'test' ? TEST_PAGES : {}),
       },
-      // The home tab is in the main chunk on purpose (see main.ts); its window is still made through the registry.
-      onLog(level, log, handler) {
-        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('pages/tab-main/TabMain.vue')) return;
-        handler(level, log);
-      },
       output: {
         // The service worker keeps one fixed name: its URL is its identity for the browser.
         entryFileNames: (chunk) => (chunk.name === 'sw' ? SERVICE_WORKER : 'assets/[name]-[hash].js'),

@@ -1,8 +1,5 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-// The home tab comes with the frame: its code and styles arrive in this chunk, not in a second
-// fetch made only once this one has run, whose style links the page then waits for.
-import './pages/tab-main/TabMain.vue';
 import { useAlert } from './client/connection';
 import { device, finishInterruptedRestore, requestPersistentStorage } from './shell/device';
 import { startUp } from './shell/main-window/start-up';

@@ -1,4 +1,7 @@
 import type { Component } from 'vue';
+// The home tab is the first screen: its code comes with the frame's, and its window is made
+// at once, in the task that asks for it, not once a chunk of its own has been fetched.
+import TabMain from '../../pages/tab-main/TabMain.vue';
 
 /** The main window owns the frame; it receives events but is not in the layer stack. */
 export const MAIN_WINDOW = 'main' as const;
@@ -22,7 +25,7 @@ type Loader = () => Promise<{ default: Component }>;
 /** Every window of the app and its screen, loaded when the window is first created. The ids are fixed: screens find each other by them. */
 export const windowScreens = {
   guide: () => import('../guide/GuideWindow.vue'),
-  'pages/tab-main': () => import('../../pages/tab-main/TabMain.vue'),
+  'pages/tab-main': () => Promise.resolve({ default: TabMain }),
   'pages/tab-contacts': () => import('../../pages/tab-contacts/TabContacts.vue'),
   'pages/tab-record': () => import('../../pages/tab-record/TabRecord.vue'),
   'pages/tab-me': () => import('../../pages/tab-me/TabMe.vue'),
