@@ -13,13 +13,13 @@ void finishInterruptedRestore();
 // Measured before the app is in the page, so the measuring lays out only the splash.
 applyStatusBarInset();
 createApp(App).mount('#app');
-// Read early so that the features using outside services find them at hand.
-void device.settings();
 startUp(
   () => mainFrame.enable(),
   // Filling the offline cache fetches every file of the app: not before the first screen is up.
   () => {
     device.registerOfflineCache();
     device.preloadDialogs();
+    // Read ahead, so that the features using outside services find them at hand.
+    void device.settings();
   },
 );
