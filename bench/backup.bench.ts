@@ -2,6 +2,7 @@ import { afterAll, beforeAll, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBenchSession, openReturning } from './support/browser-session';
 import { report } from './support/measure';
+import { measureAtBothSpeeds, SPEEDS } from './support/speeds';
 import type { ScreensWindow } from '../test-pages/screens';
 
 // Backup and restore of 10,000 contacts and 200 photos (100 kB each, as compressed
@@ -32,17 +33,17 @@ it('backs up and restores everything', async () => {
     },
     [CONTACTS, RECORDS, PHOTOS_PER_RECORD, PHOTO_SIZE] as const,
   );
-  const cdp = await page.context().newCDPSession(page);
-  for (const rate of [1, 4]) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const measured = await measureAtBothSpeeds(page, async () => {
     await timeOnce(page); // warm-up
-    const figures = await timeOnce(page);
-    const cpu = rate === 1 ? '' : `, CPU ${rate}x slower`;
+    return timeOnce(page);
+  });
+  for (const speed of SPEEDS) {
+    const figures = measured[speed];
     console.log(
-      `backup of ${figures.rows} rows (database ${(figures.databaseBytes / 1048576).toFixed(1)} MiB) and ${figures.files} photos (${(figures.photoBytes / 1048576).toFixed(1)} MiB): file ${(figures.archiveBytes / 1048576).toFixed(1)} MiB${cpu}`,
+      `  [${speed}] backup of ${figures.rows} rows (database ${(figures.databaseBytes / 1048576).toFixed(1)} MiB) and ${figures.files} photos (${(figures.photoBytes / 1048576).toFixed(1)} MiB): file ${(figures.archiveBytes / 1048576).toFixed(1)} MiB`,
     );
-    report(`backup${cpu}`, figures.backupMs, 'bare reads', figures.rawReadMs, 2);
-    report(`restore${cpu}`, figures.restoreMs, 'bare writes', figures.rawWriteMs, 3);
+    report('backup', figures.backupMs, 'bare reads', figures.rawReadMs, 2, speed);
+    report('restore', figures.restoreMs, 'bare writes', figures.rawWriteMs, 3, speed);
   }
   await close();
 });

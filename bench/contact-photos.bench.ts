@@ -2,6 +2,8 @@ import { afterAll, beforeAll, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBenchSession, openReturning, showTab } from './support/browser-session';
 import { median, report } from './support/measure';
+import type { Speed } from './support/report';
+import { measureAtBothSpeeds, SPEEDS } from './support/speeds';
 
 // The contacts tab at 10,000 contacts of which 2,000 carry a cropped photo (a data
 // URL in contactPhoto): refresh event to the list painted, against the same list
@@ -35,13 +37,6 @@ async function heapAfterCollection(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** Slows the page's CPU down; the setting lasts as long as the returned session is attached. */
-async function throttle(page: Page, rate: number): Promise<{ detach(): Promise<void> }> {
-  const devtools = await page.context().newCDPSession(page);
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate });
-  return devtools;
-}
-
 async function medianInPage(measure: () => Promise<number>, runs = 11, warmup = 3): Promise<number> {
   for (let i = 0; i < warmup; i++) await measure();
   const times: number[] = [];
@@ -50,26 +45,17 @@ async function medianInPage(measure: () => Promise<number>, runs = 11, warmup = 
 }
 
 it('contacts tab: refresh to paint with cropped photos', async () => {
-  const results: Record<string, { ms: number[]; queryMs: number; heap: number; photoBytes: number }> = {};
+  const results: Record<string, { ms: Record<Speed, number>; queryMs: number; heap: number; photoBytes: number }> = {};
   for (const photos of [false, true]) {
     const { page, photoBytes, close } = await openWith(photos);
-    const ms: number[] = [];
-    for (const rate of [1, 4]) {
-      const slowed = await throttle(page, rate);
-      ms.push(await medianInPage(() => refresh(page)));
-      await slowed.detach();
-    }
+    const ms = await measureAtBothSpeeds(page, () => medianInPage(() => refresh(page)));
     const queryMs = await medianInPage(() => page.evaluate(() => window.screensApi.timeListQuery() as Promise<number>));
     results[String(photos)] = { ms, queryMs, heap: await heapAfterCollection(page), photoBytes };
     await close();
   }
   const bare = results.false!;
   const withPhotos = results.true!;
-  [1, 4].forEach((rate, i) => {
-    const cpu = rate === 1 ? '' : `, CPU ${rate}x slower`;
-    report(`refresh to paint, 10,000 contacts with 2,000 photos${cpu}`, withPhotos.ms[i]!, 'without photos', bare.ms[i]!, AIM);
-    console.log(`  verdict: ${withPhotos.ms[i]! / bare.ms[i]! <= AIM ? 'within aim' : 'over aim'}`);
-  });
+  for (const speed of SPEEDS) report('refresh to paint, 10,000 contacts with 2,000 photos', withPhotos.ms[speed], 'without photos', bare.ms[speed], AIM, speed);
   report('the list query alone, with 2,000 photos', withPhotos.queryMs, 'without photos', bare.queryMs, AIM);
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
   console.log(`JS heap with the list shown: ${mb(withPhotos.heap)} MB with 2,000 photos, ${mb(bare.heap)} MB without`);

@@ -6,6 +6,7 @@ import { openBenchSession, openReturning, showTab } from './support/browser-sess
 import { median, report, timeMedian } from './support/measure';
 import { openNativeDatabase } from './support/native';
 import { runNative } from './support/workloads';
+import { SPEEDS, throttle } from './support/speeds';
 
 // The records tab at 10,000 records: a save's refresh event to the new list painted, against
 // the same at 100 records (the windowed list should stay flat); and the tab's list
@@ -24,11 +25,6 @@ async function openWith(count: number): Promise<{ page: Page; close(): Promise<v
   return opened;
 }
 
-async function throttle(page: Page, rate: number): Promise<void> {
-  const devtools = await page.context().newCDPSession(page);
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
 let saved = 0;
 /** A record saved (not timed), then the refresh it sends timed to the painted list. */
 const refresh = (page: Page) => page.evaluate((i) => window.recordsApi.timeRefreshAfterSave(i) as Promise<number>, saved++ % 100);
@@ -41,11 +37,6 @@ async function medianOf(measure: () => Promise<number>, runs = 15, warmup = 3): 
   return median(times);
 }
 
-function verdict(name: string, ms: number, baselineName: string, baselineMs: number, aim: number): void {
-  report(name, ms, baselineName, baselineMs, aim);
-  console.log(`  -> ${ms / baselineMs <= aim ? 'met' : 'MISSED'}`);
-}
-
 it('records tab: refresh to paint and the list query', async () => {
   const native = openNativeDatabase();
   for (let i = 0; i < 10_000; i++) runNative(native.db, 'saveRecordInfo', generatedRecord(i));
@@ -54,16 +45,15 @@ it('records tab: refresh to paint and the list query', async () => {
 
   const small = await openWith(100);
   const large = await openWith(10_000);
-  for (const rate of [1, 4]) {
-    await throttle(small.page, rate);
-    await throttle(large.page, rate);
+  for (const speed of SPEEDS) {
+    await throttle(small.page, speed);
+    await throttle(large.page, speed);
     const smallMs = await medianOf(() => refresh(small.page));
     const largeMs = await medianOf(() => refresh(large.page));
     const queryMs = await medianOf(() => listQuery(large.page));
-    const cpu = rate === 1 ? '' : `, CPU ${rate}x slower`;
-    verdict(`refresh to paint, 10,000 vs 100 records${cpu}`, largeMs, '100 records', smallMs, 1.5);
+    report('refresh to paint, 10,000 vs 100 records', largeMs, '100 records', smallMs, 1.5, speed);
     // The native floor runs unthrottled in Node.
-    verdict(`list query with shaping at 10,000, worker vs native${cpu}`, queryMs, 'native', nativeMs, 2);
+    report('list query with shaping at 10,000, worker vs native', queryMs, 'native', nativeMs, 2, speed);
   }
   await small.close();
   await large.close();

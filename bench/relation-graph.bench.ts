@@ -2,6 +2,7 @@ import { afterAll, beforeAll, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBenchSession, openReturning, showTab } from './support/browser-session';
 import { median, report } from './support/measure';
+import { measureAtBothSpeeds, SPEEDS } from './support/speeds';
 
 // The relation graph of the contact detail: from the relations' answer to the
 // settled graph painted, against the bare force layout of the same nodes and
@@ -35,13 +36,6 @@ async function openWith(relations: number): Promise<{ page: Page; close(): Promi
   return opened;
 }
 
-/** Slows the page's CPU down; the setting lasts as long as the returned session is attached. */
-async function throttle(page: Page, rate: number): Promise<{ detach(): Promise<void> }> {
-  const devtools = await page.context().newCDPSession(page);
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate });
-  return devtools;
-}
-
 async function medianOf(measure: () => Promise<number>, runs = 9, warmup = 2): Promise<number> {
   for (let i = 0; i < warmup; i++) await measure();
   const times: number[] = [];
@@ -49,22 +43,17 @@ async function medianOf(measure: () => Promise<number>, runs = 9, warmup = 2): P
   return median(times);
 }
 
-function verdict(ms: number, baselineMs: number): void {
-  console.log(`  verdict: ${ms / baselineMs <= AIM ? 'within aim' : 'over aim'}`);
-}
-
 it('relation graph: answer to settled drawing', async () => {
   for (const relations of [10, 100]) {
     const { page, close } = await openWith(relations);
     const area = await page.locator('[data-window-id="contact-detail"] svg[data-settled="true"]').evaluate((svg) => [Number(svg.getAttribute('width')), Number(svg.getAttribute('height'))]);
-    for (const rate of [1, 4]) {
-      const slowed = await throttle(page, rate);
-      const graphMs = await medianOf(() => page.evaluate(() => window.screensApi.timeGraph() as Promise<number>));
-      const bareMs = await medianOf(async () => page.evaluate(([n, w, h]) => window.screensApi.timeBareLayout(n, w, h) as number, [relations, area[0]!, area[1]!] as const));
-      const cpu = rate === 1 ? '' : `, CPU ${rate}x slower`;
-      report(`graph of ${relations} relations settled and painted${cpu}`, graphMs, 'bare d3-force layout', bareMs, AIM);
-      if (relations === 100) verdict(graphMs, bareMs);
-      await slowed.detach();
+    const measured = await measureAtBothSpeeds(page, async () => ({
+      graphMs: await medianOf(() => page.evaluate(() => window.screensApi.timeGraph() as Promise<number>)),
+      bareMs: await medianOf(async () => page.evaluate(([n, w, h]) => window.screensApi.timeBareLayout(n, w, h) as number, [relations, area[0]!, area[1]!] as const)),
+    }));
+    for (const speed of SPEEDS) {
+      const { graphMs, bareMs } = measured[speed];
+      report(`graph of ${relations} relations settled and painted`, graphMs, 'bare d3-force layout', bareMs, AIM, speed);
     }
     await close();
   }

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openBenchSession, openReturning } from './support/browser-session';
 import { addressBookEntries, records } from './support/fixtures';
 import { median, report, timeMedian } from './support/measure';
 import { openNativeDatabase, type NativeDatabase } from './support/native';
 import { runNative } from './support/workloads';
+import type { Speed } from './support/report';
+import { SPEEDS, throttle } from './support/speeds';
 
 // Search as you type over 10,000 contacts (3 values each) and 10,000 records, in the
 // app's worker on OPFS: a keystroke to its results on the screen against the
@@ -13,7 +15,6 @@ import { runNative } from './support/workloads';
 let session: Awaited<ReturnType<typeof openBenchSession>>;
 let native: NativeDatabase;
 let page: Page;
-let devtools: CDPSession;
 let closePage: () => Promise<void>;
 
 const CONTACTS = addressBookEntries(10_000);
@@ -37,7 +38,6 @@ beforeAll(async () => {
   await page.evaluate((list) => window.screensApi.callMany('saveRecordInfo', list), RECORDS);
   await page.evaluate(() => window.screensApi.open('search-main'));
   await page.locator('[data-window-id="search-main"] input').waitFor();
-  devtools = await page.context().newCDPSession(page);
   closePage = opened.close;
 }, 600_000);
 afterAll(async () => {
@@ -60,7 +60,7 @@ async function samples<T>(measure: () => Promise<T>, runs = 11, warmup = 2): Pro
   return out;
 }
 
-async function keystrokes(label: string): Promise<void> {
+async function keystrokes(speed: Speed): Promise<void> {
   for (const keyword of KEYWORDS) {
     const found = `${await hits('getContactAndExtend', keyword)} contacts, ${await hits('getRecordByKey', keyword)} records`;
     const shown = await samples(() => keystroke(keyword));
@@ -68,13 +68,13 @@ async function keystrokes(label: string): Promise<void> {
     const framed = median(await samples(() => queries(keyword, BOTH, true)));
     const total = median(shown.map((s) => s.total));
     // Nothing paints before the next frame: the fair floor is the answers plus the wait for that frame.
-    report(`${label}keystroke "${keyword}" (${found}) to painted, vs its queries alone`, total, 'queries', alone, 1.5);
-    report(`${label}keystroke "${keyword}" to painted, vs its queries then the next frame`, total, 'queries+frame', framed, 1.5);
-    report(`${label}keystroke "${keyword}": the screen's own part, vs one frame`, median(shown.map((s) => s.screen)), 'frame', FRAME_MS, 1);
+    report(`keystroke "${keyword}" (${found}) to painted, vs its queries alone`, total, 'queries', alone, 1.5, speed);
+    report(`keystroke "${keyword}" to painted, vs its queries then the next frame`, total, 'queries+frame', framed, 1.5, speed);
+    report(`keystroke "${keyword}": the screen's own part, vs one frame`, median(shown.map((s) => s.screen)), 'frame', FRAME_MS, 1, speed);
   }
 }
 
-async function typing(label: string): Promise<void> {
+async function typing(speed: Speed): Promise<void> {
   const text = 'zhangsan';
   const runs = await samples(
     () => page.evaluate((t) => window.screensApi.timeTyping('search-main', t, 80) as Promise<{ afterLast: number; shown: string[] }>, text),
@@ -84,26 +84,23 @@ async function typing(label: string): Promise<void> {
   const alone = median(await samples(() => queries(text, BOTH)));
   const framed = median(await samples(() => queries(text, BOTH, true)));
   const afterLast = median(runs.map((r) => r.afterLast));
-  report(`${label}typing "${text}" at 80 ms a key: last key to painted, vs one query`, afterLast, 'query', alone, 1.5);
-  report(`${label}typing "${text}" at 80 ms a key: last key to painted, vs one query then the next frame`, afterLast, 'query+frame', framed, 1.5);
+  report(`typing "${text}" at 80 ms a key: last key to painted, vs one query`, afterLast, 'query', alone, 1.5, speed);
+  report(`typing "${text}" at 80 ms a key: last key to painted, vs one query then the next frame`, afterLast, 'query+frame', framed, 1.5, speed);
   // A shown keyword shorter than one shown before it would be a stale answer painted.
   const stale = runs.map((r) => r.shown.filter((k, i) => r.shown.slice(0, i).some((earlier) => earlier.length > k.length)).length);
   const staleTotal = stale.reduce((a, b) => a + b, 0);
-  console.log(`${label}typing "${text}": stale results painted: ${staleTotal} (aim 0: ${staleTotal === 0 ? 'met' : 'MISSED'}); shown: ${runs[0]!.shown.join(' ')}`);
+  console.log(`  [${speed}] typing "${text}": stale results painted: ${staleTotal} (aim 0: ${staleTotal === 0 ? 'met' : 'MISSED'}); shown: ${runs[0]!.shown.join(' ')}`);
 }
 
-it('search as you type: keystroke to painted results', async () => {
-  await keystrokes('');
-  await typing('');
-});
-
-it('search as you type with the page CPU throttled 4x', async () => {
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  try {
-    await keystrokes('4x CPU: ');
-    await typing('4x CPU: ');
-  } finally {
-    await devtools.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+it('search as you type: keystroke to painted results, at full speed and with the page CPU throttled 4x', async () => {
+  for (const speed of SPEEDS) {
+    await throttle(page, speed);
+    try {
+      await keystrokes(speed);
+      await typing(speed);
+    } finally {
+      await throttle(page, '1x');
+    }
   }
 });
 
