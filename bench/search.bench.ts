@@ -6,7 +6,7 @@ import { median, report, timeMedian } from './support/measure';
 import { openNativeDatabase, type NativeDatabase } from './support/native';
 import { runNative } from './support/workloads';
 import type { Speed } from './support/report';
-import { SPEEDS, throttle } from './support/speeds';
+import { measureAtBothSpeeds } from './support/speeds';
 
 // Search as you type over 10,000 contacts (3 values each) and 10,000 records, in the
 // app's worker on OPFS: a keystroke to its results on the screen against the
@@ -93,15 +93,10 @@ async function typing(speed: Speed): Promise<void> {
 }
 
 it('search as you type: keystroke to painted results, at full speed and with the page CPU throttled 4x', async () => {
-  for (const speed of SPEEDS) {
-    await throttle(page, speed);
-    try {
-      await keystrokes(speed);
-      await typing(speed);
-    } finally {
-      await throttle(page, '1x');
-    }
-  }
+  await measureAtBothSpeeds(page, async (speed) => {
+    await keystrokes(speed);
+    await typing(speed);
+  });
 });
 
 it('search queries, worker vs native', async () => {

@@ -75,13 +75,24 @@ function monthsOf(year: number): { month: number; leap: boolean; days: number }[
   return months;
 }
 
+/** A month of a lunar year (its leap twin when `leap`) with the day number of its first day; undefined when the year has none. */
+function monthOf(year: number, month: number, leap: boolean): { days: number; firstDay: number } | undefined {
+  let firstDay = newYearDay(year);
+  for (const current of monthsOf(year)) {
+    if (current.month === month && current.leap === leap) return { days: current.days, firstDay };
+    firstDay += current.days;
+  }
+  return undefined;
+}
+
 /** The lunar date of a local solar day. */
 export function solar2Lunar(date: Date): LunarDate {
   const number = dayNumber(date.getFullYear(), date.getMonth() + 1, date.getDate());
   // The lunar year ends in the solar year after it: the table's last one ends in a year it does not hold.
   let year = Math.min(date.getFullYear(), LAST_LUNAR_YEAR);
-  if (number < newYearDay(year)) year--;
-  let offset = number - newYearDay(year);
+  let start = newYearDay(year);
+  if (number < start) start = newYearDay(--year);
+  let offset = number - start;
   for (const { month, leap, days } of monthsOf(year)) {
     if (offset < days) return { year, month, day: offset + 1, leap };
     offset -= days;
@@ -91,15 +102,10 @@ export function solar2Lunar(date: Date): LunarDate {
 
 /** The solar day of a day of an ordinary lunar month (or of its leap twin when `leap`). */
 export function lunar2Solar(year: number, month: number, day: number, leap = false): DateParts {
-  let number = newYearDay(year);
-  for (const current of monthsOf(year)) {
-    if (current.month === month && current.leap === leap) {
-      if (!Number.isInteger(day) || day < 1 || day > current.days) throw new RangeError(`day ${day} is not in lunar month ${month} of ${year}`);
-      return solarDayOf(number + day - 1);
-    }
-    number += current.days;
-  }
-  throw new RangeError(`lunar year ${year} has no ${leap ? 'leap ' : ''}month ${month}`);
+  const found = monthOf(year, month, leap);
+  if (!found) throw new RangeError(`lunar year ${year} has no ${leap ? 'leap ' : ''}month ${month}`);
+  if (!Number.isInteger(day) || day < 1 || day > found.days) throw new RangeError(`day ${day} is not in lunar month ${month} of ${year}`);
+  return solarDayOf(found.firstDay + day - 1);
 }
 
 /** Reads a stored "yyyy-MM-dd" as year, month and day; undefined when it is not one. */
@@ -133,7 +139,7 @@ export function getLunarDate(date: string | DateParts | LunarDate): string {
 
 /** Days in the ordinary lunar month, or in its leap twin for a negative month; 29 or 30. */
 export function lunarMonthDayCount(year: number, month: number): number {
-  const found = monthsOf(year).find((current) => current.month === Math.abs(month) && current.leap === month < 0);
+  const found = monthOf(year, Math.abs(month), month < 0);
   if (!found) throw new RangeError(`lunar year ${year} has no month ${month}`);
   return found.days;
 }
