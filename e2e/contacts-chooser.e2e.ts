@@ -97,3 +97,48 @@ describe('relating contacts through the chooser', () => {
     await expect.poll(() => chooser.names(), SETTLED).toEqual([]);
   });
 });
+
+describe('a search over a long list', () => {
+  /** Names of the rows drawn within the list's viewport, top to bottom. */
+  const namesInView = (chooser: ContactChooser) =>
+    chooser.window.locator('.indexed-list__scroller').evaluate((scroller) => {
+      const view = scroller.getBoundingClientRect();
+      return [...scroller.querySelectorAll<HTMLElement>('.indexed-list__row--entry')]
+        .filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        })
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+        .map((row) => row.querySelector('.contact-row__name')!.textContent);
+    });
+
+  it('shows the matching contacts in view at once, and everywhere once the page is idle', async () => {
+    const { tab, editor, chooser } = await start();
+    const others = Array.from({ length: 40 }, (_, i) => ({ contactName: `李${String(i).padStart(2, '0')}`, phones: [`20${i}`] }));
+    const wanted = Array.from({ length: 30 }, (_, i) => `张${String(i).padStart(2, '0')}`);
+    await tab.seed([...others, ...wanted.map((contactName, i) => ({ contactName, phones: [`30${i}`] }))]);
+    await tab.chooseFromMenu('添加联系人');
+    await editor.addSection('关系');
+    await editor.relationLine('同学').click();
+    await chooser.window.waitFor({ state: 'visible' });
+    await chooser.window.getByText('李00').waitFor();
+    // Idle moments held back: the rows out of sight keep what they showed.
+    await tab.page.evaluate(() => {
+      const held: IdleRequestCallback[] = [];
+      Object.assign(window, { heldIdle: held });
+      window.requestIdleCallback = (callback) => held.push(callback);
+    });
+
+    await chooser.search.fill('张');
+    const inView = await namesInView(chooser);
+    expect(inView.length).toBeGreaterThan(3);
+    expect(inView).toEqual(wanted.slice(0, inView.length));
+    await chooser.window.locator('.indexed-list__scroller').evaluate((scroller) => scroller.scrollBy(0, 64 * 8));
+    await expect.poll(async () => (await namesInView(chooser))[0]).toBe(wanted[7]);
+    const scrolled = await namesInView(chooser);
+    expect(scrolled).toEqual(wanted.slice(7, 7 + scrolled.length));
+
+    await tab.page.evaluate(() => (window as unknown as { heldIdle: IdleRequestCallback[] }).heldIdle.forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 })));
+    await expect.poll(async () => (await chooser.names()).every((name) => name.startsWith('张'))).toBe(true);
+  });
+});

@@ -15,3 +15,9 @@ export function afterNextPaint(): Promise<void> {
   const frame = globalThis.requestAnimationFrame ?? ((next: () => void) => setTimeout(next, 16));
   return new Promise((resolve) => frame(() => setTimeout(resolve, 0)));
 }
+
+/** Resolves once the page is idle: after the next frame, and after the tasks already waiting. */
+export function whenIdle(): Promise<void> {
+  const idle = globalThis.requestIdleCallback;
+  return idle ? new Promise((resolve) => idle(() => resolve(), { timeout: 200 })) : afterNextPaint();
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LETTER_INDEXES, contactGrouper, filterRows, groupContacts, groupKey, jumpTarget, listedName, withoutEntry, type ListedContact } from '../../src/components/indexed-list/rows';
+import { LETTER_INDEXES, contactGrouper, filterRows, groupContacts, groupKey, jumpTarget, listedName, typingFilter, withoutEntry, type ListedContact } from '../../src/components/indexed-list/rows';
 import { rowLayout, stickyShift } from '../../src/components/indexed-list/use-windowed-rows';
 
 function contact(contactName: string, camelPinyin: string, fullPinyin: string, contactStar = 0): ListedContact {
@@ -154,6 +154,13 @@ describe('searching the list', () => {
     ['xyz', []],
   ])('"%s" keeps %j', (keyword, expected) => {
     expect(shape(filterRows(rows, keyword))).toEqual(expected);
+  });
+
+  it('keeps what a whole search keeps while a keyword is typed, cut back and typed anew, and over new rows', () => {
+    const filter = typingFilter<ListedContact>();
+    for (const keyword of ['c', 'ca', 'cao', 'caoz', 'cao', 'z', 'zh', '', 'Z', 'ZH']) expect(shape(filter(rows, keyword))).toEqual(shape(filterRows(rows, keyword)));
+    const more = groupContacts([contact('张飞', 'ZF', 'zhangfei'), contact('甄宓', 'ZF', 'zhenfu')]);
+    expect(shape(filter(more, 'zh'))).toEqual(['[Z]', '张飞', '甄宓']);
   });
 });
 

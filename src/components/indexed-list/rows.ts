@@ -198,6 +198,21 @@ export function filterRows<T>(rows: readonly IndexedRow<T>[], keyword: string): 
   return kept;
 }
 
+/**
+ * `filterRows` for a search field as it is typed into: a keyword that extends
+ * the last one, over the same rows, searches only the rows the last one kept.
+ */
+export function typingFilter<T>(): (rows: readonly IndexedRow<T>[], keyword: string) => IndexedRow<T>[] {
+  let last: { rows: readonly IndexedRow<T>[]; word: string; kept: IndexedRow<T>[] } | undefined;
+  return (rows, keyword) => {
+    const word = keyword.trim().toLowerCase();
+    const narrowed = last && last.rows === rows && word.startsWith(last.word);
+    const kept = filterRows(narrowed ? last!.kept : rows, word);
+    last = { rows, word, kept };
+    return kept;
+  };
+}
+
 /** Removes one entry; its header stays, even when it heads nothing any more. */
 export function withoutEntry<T>(rows: readonly IndexedRow<T>[], id: string): IndexedRow<T>[] {
   return rows.filter((row) => row.kind === 'header' || row.id !== id);

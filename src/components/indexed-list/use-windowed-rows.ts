@@ -1,7 +1,7 @@
 import { computed, onMounted, onUnmounted, ref, watch, type Ref } from 'vue';
 import type { IndexedRow } from './rows';
 import { firstIndex } from '../../lib/first-index';
-import { nextTask } from '../../lib/next-task';
+import { whenIdle } from '../../lib/next-task';
 
 /** Rows drawn beyond each edge of the viewport, so a fast flick shows no gap. */
 const OVERSCAN = 6;
@@ -88,27 +88,42 @@ export function useWindowedRows<T>(
   // While the lead is in view, the rows drawn are those of a viewport below it: they stay the same
   // when its height changes (a loading or empty state going away), and no second layout follows the first.
   const top = computed(() => Math.max(0, scrollTop.value - leadHeight.value));
-  // Rows drawn into an empty list fill the viewport first; those beyond it follow a task later.
-  const overscan = ref(OVERSCAN);
-  watch(
-    () => rows.value.length === 0,
-    (isEmpty, wasEmpty) => {
-      if (isEmpty || !wasEmpty) return;
-      overscan.value = 0;
-      void nextTask().then(() => (overscan.value = OVERSCAN));
-    },
-  );
+  // When the rows are replaced (a keystroke of a search, a refresh, the first rows), only the rows in
+  // view are written before the frame: the elements beyond it keep what they showed, out of sight, and
+  // are brought up to date once the page is idle.
+  const catchingUp = ref(false);
+  let caughtUp: Promise<void> | undefined;
+  watch(rows, () => {
+    catchingUp.value = true;
+    const pending = (caughtUp = whenIdle().then(() => {
+      if (caughtUp === pending) catchingUp.value = false;
+    }));
+  });
   // Numbers, so that a scroll within the same rows leaves `placed` as it is.
-  const first = computed(() => Math.max(0, layout.value.rowAt(top.value) - overscan.value));
-  const last = computed(() => Math.min(rows.value.length - 1, layout.value.rowAt(top.value + viewport.value) + overscan.value));
+  const firstInView = computed(() => layout.value.rowAt(top.value));
+  const lastInView = computed(() => layout.value.rowAt(top.value + viewport.value));
+  const first = computed(() => Math.max(0, firstInView.value - OVERSCAN));
+  const last = computed(() => Math.min(rows.value.length - 1, lastInView.value + OVERSCAN));
 
-  const placed = computed<PlacedRow<T>[]>(() => {
+  const heightOf = (row: IndexedRow<T>) => (row.kind === 'header' ? heights.header : heights.entry);
+  const outOfView = (placed: PlacedRow<T>) => placed.top + heightOf(placed.row) <= top.value || placed.top >= top.value + viewport.value;
+
+  const placed = computed<PlacedRow<T>[]>((before) => {
     const list = rows.value;
     if (list.length === 0) return [];
     const { offsetOf } = layout.value;
     const out: PlacedRow<T>[] = [];
     const slots = slotCount.value;
-    for (let i = first.value; i <= last.value; i++) out.push({ row: list[i], top: offsetOf(i), slot: i % slots });
+    const stale = catchingUp.value ? new Map((before ?? []).map((shown) => [shown.slot, shown])) : undefined;
+    for (let i = first.value; i <= last.value; i++) {
+      const slot = i % slots;
+      if (stale && (i < firstInView.value || i > lastInView.value)) {
+        const kept = stale.get(slot);
+        if (kept && outOfView(kept)) out.push(kept);
+        continue;
+      }
+      out.push({ row: list[i], top: offsetOf(i), slot });
+    }
     return out;
   });
 
