@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { RECORD_LIST_SQL, recordListFromJson } from '../src/pages/tab-record/record-list-query';
+import { RECORD_LIST_SQL, recordListFromLines } from '../src/pages/tab-record/record-list-query';
 import { generatedRecord } from '../test-pages/record-fixtures';
 import { openBenchSession, openReturning, showTab } from './support/browser-session';
 import { median, report, timeMedian } from './support/measure';
@@ -40,7 +40,7 @@ async function medianOf(measure: () => Promise<number>, runs = 15, warmup = 3): 
 it('records tab: refresh to paint and the list query', async () => {
   const native = openNativeDatabase();
   for (let i = 0; i < 10_000; i++) runNative(native.db, 'saveRecordInfo', generatedRecord(i));
-  const nativeQuery = () => recordListFromJson(native.db.get<{ rows: string }>(RECORD_LIST_SQL, [''])?.rows);
+  const nativeQuery = () => recordListFromLines(native.db.get<{ rows: string }>(RECORD_LIST_SQL, [''])?.rows);
   const nativeMs = await timeMedian(nativeQuery, 15, 3);
 
   const small = await openWith(100);

@@ -9,16 +9,17 @@ function hexDigits(n: number, a: number, b: number): string {
 let timeBase: number | undefined;
 
 // An import makes tens of thousands of ids in one pass: the digits of the random
-// numbers come from a table, and those of the time are kept while it stays the same.
+// numbers are kept once worked out, and those of the time while it stays the same.
+// Filled as drawn, so that the first id (a new form's) does not wait for the whole table.
 const TABLE_SIZE = 8192;
-let table: string[] | undefined;
+const table: (string | undefined)[] = new Array(TABLE_SIZE);
 let lastTime = NaN;
 let lastTimeDigits = '';
 
 /** The first four digits of n: digits 0 to 3 as `hexDigits` gives them. */
 function fourDigits(n: number): string {
-  table ??= Array.from({ length: TABLE_SIZE }, (_, i) => hexDigits(i, 0, 3));
-  return (n >= 0 && n < TABLE_SIZE ? table[n] : undefined) ?? hexDigits(n, 0, 3);
+  if (!(n >= 0 && n < TABLE_SIZE)) return hexDigits(n, 0, 3);
+  return (table[n] ??= hexDigits(n, 0, 3));
 }
 
 function randomDigits(below: number, random: () => number): string {

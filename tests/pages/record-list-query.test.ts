@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RECORD_LIST_SQL, queryRecordListChanges, queryRecordListWithMark, recordListFromJson } from '../../src/pages/tab-record/record-list-query';
+import { RECORD_LIST_SQL, queryRecordListChanges, queryRecordListWithMark, recordListFromLines } from '../../src/pages/tab-record/record-list-query';
 import { RECORD_ROW_COLUMNS, recordListEntryFromRow, type RecordRow } from '../../src/services/records/record-shapes';
 import { targetSize } from '../../src/shell/device/images/compress-size';
 import { estimatedTextLines } from '../../src/components/record-card/card-metrics';
@@ -13,7 +13,7 @@ describe('the records tab list query', () => {
     insertRecord(db, { id: 'R2', recordTitle: '电话', recordContact: 'not json', modifyTime: at(2026, 12, 21) });
     insertRecord(db, { id: 'R3', recordTitle: '删掉的', modifyTime: at(2026, 12, 22), isDeleted: 1 });
     const [{ rows }] = db.all<{ rows: string }>(RECORD_LIST_SQL, ['']);
-    const entries = recordListFromJson(rows);
+    const entries = recordListFromLines(rows);
     const expected = db.all<RecordRow>(`SELECT ${RECORD_ROW_COLUMNS} FROM RecordInfo WHERE isDeleted = 0 ORDER BY modifyTime DESC`).map(recordListEntryFromRow);
     expect(entries).toEqual(expected);
     expect(entries.map((e) => [e.recordId, e.recordContactText, e.recordStar, e.modifyTimeText])).toEqual([
@@ -29,14 +29,14 @@ describe('the records tab list query', () => {
     const [{ rows }] = db.all<{ rows: string }>(RECORD_LIST_SQL, ['']);
     const { entries } = await queryRecordListWithMark('');
     expect(entries).toHaveLength(2_500);
-    expect(entries).toEqual(recordListFromJson(rows));
+    expect(entries).toEqual(recordListFromLines(rows));
     expect([entries[0]!.recordId, entries[999]!.recordId, entries[1_000]!.recordId, entries.at(-1)!.recordId]).toEqual(['R2499', 'R1500', 'R1499', 'R0']);
   });
 
   it('gives no entries for no records', async () => {
     const db = await createTestDatabase();
     const [{ rows }] = db.all<{ rows: string }>(RECORD_LIST_SQL, ['']);
-    expect(recordListFromJson(rows)).toEqual([]);
+    expect(recordListFromLines(rows)).toEqual([]);
   });
 });
 
@@ -90,6 +90,11 @@ describe('card text lines, estimated', () => {
     ['一行', 1],
     ['一\n二\n三', 2],
     ['长'.repeat(40), 2],
+    ['长'.repeat(23), 1],
+    ['长'.repeat(24), 2],
+    ['a'.repeat(40), 1],
+    ['短\n' + '长'.repeat(40), 2],
+    ['\n', 2],
   ])('%j takes %i lines', (text, lines) => {
     expect(estimatedTextLines(text, 331)).toBe(lines);
   });

@@ -7,7 +7,7 @@ import {
 import { now } from '../../lib/clock';
 import { listReadError, queryRows } from '../query';
 import { photoReferenceSql } from './contact-photos';
-import { nextTask } from '../../lib/next-task';
+import { parseJsonLinesInTasks } from '../../lib/json-lines';
 import { firstIndex } from '../../lib/first-index';
 
 /**
@@ -29,7 +29,6 @@ const LISTED_CONTACT = `json_array(${contactSummaryJsonArray({ contactPhoto: pho
 
 /** Contacts parsed at a time, each page in a task of its own. */
 const LIST_PAGE = 1_000;
-const LINE_BREAK = 0x0a;
 
 /**
  * Every live contact of the user, starred first, then by full pinyin. The rows
@@ -57,32 +56,23 @@ SELECT (SELECT count(*) FROM changed) AS changedCount,
        (SELECT json_group_array(id) FROM changed WHERE isDeleted = 1) AS removed,
        (SELECT count(*) FROM ContactInfo WHERE userId = ?1 AND isDeleted = 0) AS live`;
 
+function listRow(value: unknown): ContactListRow {
+  const [values, firstPhone] = value as [unknown[], string | null];
+  const row = contactSummaryRowFromArray(values) as ContactListRow;
+  row.id = row.contactId;
+  row.firstPhone = firstPhone;
+  return row;
+}
+
 function listRows(json: string | null | undefined): ContactListRow[] {
-  return (JSON.parse(json ?? '[]') as [unknown[], string | null][]).map(([values, firstPhone]) => {
-    const row = contactSummaryRowFromArray(values) as ContactListRow;
-    row.id = row.contactId;
-    row.firstPhone = firstPhone;
-    return row;
-  });
+  return (JSON.parse(json ?? '[]') as unknown[]).map(listRow);
 }
 
 /** Runs the list query for the user; rejects with a ListReadError. */
 export async function queryContactList(userId: string): Promise<ContactListRow[]> {
   try {
     const [result] = await queryRows<{ rows: Uint8Array | null }>(CONTACT_LIST_SQL, [userId], ['rows']);
-    const bytes = result?.rows ?? new Uint8Array();
-    const decoder = new TextDecoder();
-    const contacts: ContactListRow[] = [];
-    // A line break is one byte in UTF-8 and never part of another character's bytes.
-    for (let start = 0; start < bytes.length; ) {
-      if (start > 0) await nextTask();
-      let end = start;
-      for (let line = 0; line < LIST_PAGE && end !== -1; line++) end = bytes.indexOf(LINE_BREAK, end + 1);
-      const page = decoder.decode(bytes.subarray(start, end === -1 ? bytes.length : end));
-      for (const row of listRows(`[${page.replaceAll('\n', ',')}]`)) contacts.push(row);
-      start = end === -1 ? bytes.length : end + 1;
-    }
-    return contacts;
+    return await parseJsonLinesInTasks(result?.rows ?? new Uint8Array(), LIST_PAGE, listRow);
   } catch (error) {
     throw listReadError(error);
   }

@@ -14,30 +14,47 @@ export const CARD = {
   footerLine: 18,
 } as const;
 
+const FOOTER = [
+  { field: 'recordContactText', icon: 'friends-o', label: '相关联系人' },
+  { field: 'poiName', icon: 'location-o', label: '所在位置' },
+  { field: 'alertClockText', icon: 'clock-o', label: '提醒' },
+] as const;
+
+type FooterTexts = Pick<RecordListEntry, (typeof FOOTER)[number]['field']>;
+
 /** The footer's lines on the left, each only when its text is not empty. */
-export function footerLines(entry: Pick<RecordListEntry, 'recordContactText' | 'poiName' | 'alertClockText'>): { icon: string; label: string; text: string }[] {
-  return [
-    { icon: 'friends-o', label: '相关联系人', text: entry.recordContactText },
-    { icon: 'location-o', label: '所在位置', text: entry.poiName },
-    { icon: 'clock-o', label: '提醒', text: entry.alertClockText },
-  ].filter((line) => line.text !== '');
+export function footerLines(entry: FooterTexts): { icon: string; label: string; text: string }[] {
+  return FOOTER.filter(({ field }) => entry[field] !== '').map(({ field, icon, label }) => ({ icon, label, text: entry[field] }));
 }
 
-// Wide characters take a whole em; Latin letters, digits and signs about half of one.
-function lineUnits(line: string): number {
-  let units = 0;
-  for (let i = 0; i < line.length; i++) units += line.charCodeAt(i) < 0x2e80 ? 0.55 : 1;
-  return units;
+function footerLineCount(entry: FooterTexts): number {
+  let count = 0;
+  for (const { field } of FOOTER) if (entry[field] !== '') count++;
+  return count;
 }
 
-/** How many lines (0 to 2) the clamped text takes at a content width, estimated. */
+const LINE_BREAK = 10;
+
+/**
+ * How many lines (0 to 2) the clamped text takes at a content width, estimated:
+ * wide characters take a whole em, Latin letters, digits and signs about half of
+ * one. It stops as soon as it is past two lines: a list estimates every card.
+ */
 export function estimatedTextLines(text: string, contentWidth: number): number {
   if (!text) return 0;
   const perLine = Math.max(1, Math.floor(contentWidth / CARD.textFont));
   let lines = 0;
-  for (const line of text.split('\n')) {
-    lines += Math.max(1, Math.ceil(lineUnits(line) / perLine));
-    if (lines >= 2) return 2;
+  let units = 0;
+  for (let i = 0; i <= text.length; i++) {
+    const code = i < text.length ? text.charCodeAt(i) : LINE_BREAK;
+    if (code === LINE_BREAK) {
+      lines += Math.max(1, Math.ceil(units / perLine));
+      if (lines >= 2) return 2;
+      units = 0;
+    } else {
+      units += code < 0x2e80 ? 0.55 : 1;
+      if (lines + units / perLine > 2) return 2;
+    }
   }
   return lines;
 }
@@ -47,6 +64,6 @@ export function estimatedCardHeight(entry: RecordListEntry, listWidth: number): 
   const contentWidth = listWidth - 2 * CARD.marginX - 2 * CARD.paddingX;
   const textLines = estimatedTextLines(entry.recordContent, contentWidth);
   const text = textLines ? CARD.textGap + textLines * CARD.textLine : 0;
-  const footer = CARD.footerGap + Math.max(1, footerLines(entry).length) * CARD.footerLine;
+  const footer = CARD.footerGap + Math.max(1, footerLineCount(entry)) * CARD.footerLine;
   return CARD.gap + 2 * CARD.paddingY + CARD.title + text + footer;
 }

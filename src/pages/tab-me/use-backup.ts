@@ -2,7 +2,7 @@ import { checkDatabaseBackup, exportDatabase, restoreDatabaseBackup } from '../.
 import { queryRows } from '../../client/query';
 import { now } from '../../lib/clock';
 import { formatDate } from '../../lib/date-format';
-import { BackupArchiveError, buildBackup, readBackup, type BackupCounts } from '../../lib/backup-archive';
+import type { BackupContents, BackupCounts } from '../../lib/backup-archive';
 import { ALERT_TITLE, device } from '../../shell/device';
 
 const COUNTS_SQL = `SELECT
@@ -14,6 +14,12 @@ export function backupFileName(time: number): string {
   return `人脉记备份-${formatDate(time, 'yyyy-MM-dd')}.zip`;
 }
 
+// The archive code, zip and all, loads at the first backup or restore: not with the tab at start.
+let archive: typeof import('../../lib/backup-archive') | undefined;
+async function loadArchive(): Promise<typeof import('../../lib/backup-archive')> {
+  return (archive ??= await import('../../lib/backup-archive'));
+}
+
 async function currentCounts(): Promise<BackupCounts> {
   const [row] = await queryRows<BackupCounts>(COUNTS_SQL);
   return { contacts: Number(row?.contacts ?? 0), records: Number(row?.records ?? 0) };
@@ -22,7 +28,7 @@ async function currentCounts(): Promise<BackupCounts> {
 /** The app's own messages are shown as they are; a browser's (in English) gives way to the fallback. */
 function messageOf(error: unknown, fallback: string): string {
   if (error instanceof DOMException && error.name === 'QuotaExceededError') return '存储空间不足，无法完成。当前数据没有改变。';
-  if (error instanceof BackupArchiveError) return error.message;
+  if (archive && error instanceof archive.BackupArchiveError) return error.message;
   return error instanceof Error && /[\u4e00-\u9fff]/.test(error.message) ? error.message : fallback;
 }
 
@@ -36,8 +42,8 @@ export function useBackup() {
       // The database first: photos saved meanwhile are at worst in the backup without their record.
       const database = await exportDatabase();
       const [documents, counts] = await Promise.all([device.readDocuments(), currentCounts()]);
-      const archive = await buildBackup(database, documents, counts, time);
-      file = new File([archive as Uint8Array<ArrayBuffer>], backupFileName(time), { type: 'application/zip' });
+      const zipped = await (await loadArchive()).buildBackup(database, documents, counts, time);
+      file = new File([zipped as Uint8Array<ArrayBuffer>], backupFileName(time), { type: 'application/zip' });
     } catch (error) {
       device.closeWaiting();
       console.error('[backup]', error);
@@ -53,9 +59,9 @@ export function useBackup() {
     const file = await device.chooseFile('.zip,application/zip');
     if (!file) return;
     device.showWaiting('正在检查备份…');
-    let contents: Awaited<ReturnType<typeof readBackup>>;
+    let contents: BackupContents;
     try {
-      contents = await readBackup(new Uint8Array(await file.arrayBuffer()));
+      contents = await (await loadArchive()).readBackup(new Uint8Array(await file.arrayBuffer()));
       await checkDatabaseBackup(contents.database);
     } catch (error) {
       device.closeWaiting();

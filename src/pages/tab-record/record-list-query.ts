@@ -1,6 +1,6 @@
 import { firstIndex } from '../../lib/first-index';
 import { listReadError, queryRows } from '../../client/query';
-import { nextTask } from '../../lib/next-task';
+import { parseJsonLines, parseJsonLinesInTasks } from '../../lib/json-lines';
 import {
   RECORD_ROW_COLUMNS,
   recordListEntryFromRow,
@@ -11,12 +11,13 @@ import {
 const COLUMNS = RECORD_ROW_COLUMNS.split(',').map((column) => column.trim()) as (keyof RecordRow)[];
 
 /**
- * Every live record of the user, newest change first, as one JSON text of arrays
- * in the order of RECORD_ROW_COLUMNS: in the wasm build reading 10,000 rows
- * column by column costs several times the query itself.
+ * Every live record of the user, newest change first, as one text of JSON arrays
+ * in the order of RECORD_ROW_COLUMNS, one a line: in the wasm build reading 10,000
+ * rows column by column costs several times the query itself, and the lines let
+ * the page parse a long list a page at a time.
  */
 export const RECORD_LIST_SQL = `
-SELECT json_group_array(json_array(${RECORD_ROW_COLUMNS}) ORDER BY modifyTime DESC, rowid DESC) AS rows
+SELECT group_concat(json_array(${RECORD_ROW_COLUMNS}), char(10) ORDER BY modifyTime DESC, rowid DESC) AS rows
   FROM RecordInfo
  WHERE userId = ? AND isDeleted = 0`;
 
@@ -44,27 +45,13 @@ function entryFromArray(values: unknown[]): RecordListEntry {
   return recordListEntryFromRow(row as unknown as RecordRow);
 }
 
-/** The list entries of the query's JSON text. */
-export function recordListFromJson(json: string | null | undefined): RecordListEntry[] {
-  return (JSON.parse(json ?? '[]') as unknown[][]).map(entryFromArray);
+/** The list entries of the query's text. */
+export function recordListFromLines(text: string | null | undefined): RecordListEntry[] {
+  return parseJsonLines(text).map((values) => entryFromArray(values as unknown[]));
 }
 
-/** Records shaped at a time, each page in a task of its own: a page of 1,000 took 40 ms on a phone-class CPU. */
+/** Records parsed and shaped at a time, each page in a task of its own: a page of 1,000 took 40 ms on a phone-class CPU. */
 const LIST_PAGE = 500;
-
-/**
- * As `recordListFromJson`, a page at a time: 10,000 records would hold the page for one long task.
- * The text is parsed in the task that brought it, and its shaping starts in the next.
- */
-async function recordListInPages(json: string | null | undefined): Promise<RecordListEntry[]> {
-  const rows = JSON.parse(json ?? '[]') as unknown[][];
-  const entries: RecordListEntry[] = [];
-  for (let start = 0; start < rows.length; start += LIST_PAGE) {
-    await nextTask();
-    for (let i = start; i < Math.min(rows.length, start + LIST_PAGE); i++) entries.push(entryFromArray(rows[i]!));
-  }
-  return entries;
-}
 
 /** Runs the list query for the user; rejects with a ListReadError. */
 export async function queryRecordList(userId: string): Promise<RecordListEntry[]> {
@@ -79,8 +66,10 @@ export interface MarkedList {
 
 export async function queryRecordListWithMark(userId: string): Promise<MarkedList> {
   try {
-    const [result] = await queryRows<{ mark: number; rows: string | null }>(RECORD_LIST_WITH_MARK_SQL, [userId]);
-    return { entries: await recordListInPages(result?.rows), mark: result?.mark ?? 0 };
+    // The text comes as UTF-8 bytes, handed over: copying it whole between threads would be one long task.
+    const [result] = await queryRows<{ mark: number; rows: Uint8Array | null }>(RECORD_LIST_WITH_MARK_SQL, [userId], ['rows']);
+    const entries = await parseJsonLinesInTasks(result?.rows ?? new Uint8Array(), LIST_PAGE, (values) => entryFromArray(values as unknown[]));
+    return { entries, mark: result?.mark ?? 0 };
   } catch (error) {
     throw listReadError(error);
   }

@@ -7,6 +7,7 @@ import { prepareAndShow } from '../../shell/windows/prepare-and-show';
 import { useWindow } from '../../shell/windows/use-window';
 import { openWindow } from '../../shell/windows/window-manager';
 import { recordDataFromListEntry, type RecordListEntry } from '../../services/records/record-shapes';
+import { nextTask } from '../../lib/next-task';
 import { queryRecordListChanges, queryRecordListWithMark, type MarkedList } from './record-list-query';
 
 /** Set when a load has been put on the screen; the benchmarks wait for it. */
@@ -28,7 +29,10 @@ export function useRecordsTab() {
       const changed = await queryRecordListChanges(userId, last);
       if (changed) return changed;
     }
-    return queryRecordListWithMark(userId);
+    const whole = await queryRecordListWithMark(userId);
+    // Parsed in tasks up to this one: the cards' layout of a whole list takes a task of its own.
+    await nextTask();
+    return whole;
   }
 
   async function load(): Promise<void> {

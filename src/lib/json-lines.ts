@@ -1,0 +1,27 @@
+import { nextTask } from './next-task';
+
+const LINE_BREAK = 0x0a;
+
+/** The values of a text of JSON values, one a line (JSON text holds no raw line break). */
+export function parseJsonLines(text: string | null | undefined): unknown[] {
+  return text ? (JSON.parse(`[${text.replaceAll('\n', ',')}]`) as unknown[]) : [];
+}
+
+/**
+ * `parseJsonLines` of a long text given as UTF-8 bytes, `perTask` lines at a
+ * time, each batch after the first in a task of its own: a list of 10,000 would
+ * otherwise hold the page for one long task. Each value is shaped as it is read.
+ */
+export async function parseJsonLinesInTasks<T>(bytes: Uint8Array, perTask: number, shape: (value: unknown) => T): Promise<T[]> {
+  const decoder = new TextDecoder();
+  const shaped: T[] = [];
+  // A line break is one byte in UTF-8 and never part of another character's bytes.
+  for (let start = 0; start < bytes.length; ) {
+    if (start > 0) await nextTask();
+    let end = start;
+    for (let line = 0; line < perTask && end !== -1; line++) end = bytes.indexOf(LINE_BREAK, end + 1);
+    for (const value of parseJsonLines(decoder.decode(bytes.subarray(start, end === -1 ? bytes.length : end)))) shaped.push(shape(value));
+    start = end === -1 ? bytes.length : end + 1;
+  }
+  return shaped;
+}
