@@ -1,4 +1,4 @@
-import { nextTask } from './next-task';
+import { afterNextPaint, nextTask } from './next-task';
 
 const LINE_BREAK = 0x0a;
 
@@ -11,16 +11,25 @@ export function parseJsonLines(text: string | null | undefined): unknown[] {
  * `parseJsonLines` of a long text given as UTF-8 bytes, `perTask` lines at a
  * time, each batch after the first in a task of its own: a list of 10,000 would
  * otherwise hold the page for one long task. Each value is shaped as it is read.
+ * `onFirstBatch` gets the first batch's values when more batches follow, and
+ * the rest are read once they have been drawn.
  */
-export async function parseJsonLinesInTasks<T>(bytes: Uint8Array, perTask: number, shape: (value: unknown) => T): Promise<T[]> {
+export async function parseJsonLinesInTasks<T>(
+  bytes: Uint8Array,
+  perTask: number,
+  shape: (value: unknown) => T,
+  onFirstBatch?: (first: readonly T[]) => void,
+): Promise<T[]> {
   const decoder = new TextDecoder();
   const shaped: T[] = [];
   // A line break is one byte in UTF-8 and never part of another character's bytes.
   for (let start = 0; start < bytes.length; ) {
-    if (start > 0) await nextTask();
+    // The first batch, once given out, is drawn before the next is read.
+    if (start > 0) await (onFirstBatch && shaped.length <= perTask ? afterNextPaint() : nextTask());
     let end = start;
     for (let line = 0; line < perTask && end !== -1; line++) end = bytes.indexOf(LINE_BREAK, end + 1);
     for (const value of parseJsonLines(decoder.decode(bytes.subarray(start, end === -1 ? bytes.length : end)))) shaped.push(shape(value));
+    if (start === 0 && end !== -1) onFirstBatch?.(shaped.slice());
     start = end === -1 ? bytes.length : end + 1;
   }
   return shaped;

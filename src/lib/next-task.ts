@@ -16,8 +16,9 @@ export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => frame(() => setTimeout(resolve, 0)));
 }
 
-/** Resolves once the page is idle: after the next frame, and after the tasks already waiting. */
+/** Resolves once the next frame has been painted and the page is idle: after the tasks already waiting then. */
 export function whenIdle(): Promise<void> {
   const idle = globalThis.requestIdleCallback;
-  return idle ? new Promise((resolve) => idle(() => resolve(), { timeout: 200 })) : afterNextPaint();
+  const frame = globalThis.requestAnimationFrame ?? ((next: () => void) => setTimeout(next, 16));
+  return new Promise((resolve) => frame(() => (idle ? idle(() => resolve(), { timeout: 200 }) : setTimeout(resolve, 0))));
 }

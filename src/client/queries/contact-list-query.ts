@@ -68,11 +68,14 @@ function listRows(json: string | null | undefined): ContactListRow[] {
   return (JSON.parse(json ?? '[]') as unknown[]).map(listRow);
 }
 
-/** Runs the list query for the user; rejects with a ListReadError. */
-export async function queryContactList(userId: string): Promise<ContactListRow[]> {
+/**
+ * Runs the list query for the user; rejects with a ListReadError. A long list
+ * gives `onTop` its first page, the top of the list, while the rest is parsed.
+ */
+export async function queryContactList(userId: string, onTop?: (top: readonly ContactListRow[]) => void): Promise<ContactListRow[]> {
   try {
     const [result] = await queryRows<{ rows: Uint8Array | null }>(CONTACT_LIST_SQL, [userId], ['rows']);
-    return await parseJsonLinesInTasks(result?.rows ?? new Uint8Array(), LIST_PAGE, listRow);
+    return await parseJsonLinesInTasks(result?.rows ?? new Uint8Array(), LIST_PAGE, listRow, onTop);
   } catch (error) {
     throw listReadError(error);
   }
@@ -141,9 +144,9 @@ export function createContactListReader(userId: () => string, mostChanges = MOST
   /** The changes since the last whole read, the oldest of them dropped once there are too many. */
   const versions: Version[] = [];
 
-  async function readWhole(): Promise<void> {
+  async function readWhole(onTop?: (top: readonly ContactListRow[]) => void): Promise<void> {
     const started = now();
-    contacts = await queryContactList(userId());
+    contacts = await queryContactList(userId(), onTop);
     byId = undefined;
     since = started;
     revision++;
@@ -202,8 +205,8 @@ export function createContactListReader(userId: () => string, mostChanges = MOST
     return { previous: listed(before.values()), rows: listed(after.values()) };
   }
 
-  async function read(written = 0, version?: number): Promise<ContactListRead> {
-    if (!contacts || written > mostChanges || !(await readChanges(contacts))) await readWhole();
+  async function read(written = 0, version?: number, onTop?: (top: readonly ContactListRow[]) => void): Promise<ContactListRead> {
+    if (!contacts || written > mostChanges || !(await readChanges(contacts))) await readWhole(onTop);
     return { contacts: contacts!, revision, changes: changesSince(version) };
   }
 
@@ -214,11 +217,12 @@ export function createContactListReader(userId: () => string, mostChanges = MOST
      * `written`: how many contacts the caller has just written, when it knows (an
      * import); more than are merged and the list is read whole without asking first.
      * `since`: the version the caller has, to be told what changed after it.
+     * `onTop`: given the top of the list first when it is read whole and long.
      */
-    read({ written, since: version }: { written?: number; since?: number } = {}): Promise<ContactListRead> {
+    read({ written, since: version, onTop }: { written?: number; since?: number; onTop?: (top: readonly ContactListRow[]) => void } = {}): Promise<ContactListRead> {
       const next = last.then(
-        () => read(written, version),
-        () => read(written, version),
+        () => read(written, version, onTop),
+        () => read(written, version, onTop),
       );
       last = next.catch(() => {});
       return next;

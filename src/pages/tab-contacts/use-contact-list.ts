@@ -1,6 +1,6 @@
 import { tellListReadFailure } from '../../components/list-read-failure/tell-list-read-failure';
 import { ref, shallowRef } from 'vue';
-import { contactGrouper, withoutEntry, type IndexedRow } from '../../components/indexed-list/rows';
+import { contactGrouper, groupContacts, withoutEntry, type IndexedRow } from '../../components/indexed-list/rows';
 import { app } from '../../client/app';
 import { ALERT_TITLE, device } from '../../shell/device';
 import type { WindowId } from '../../shell/windows/registry';
@@ -32,8 +32,13 @@ export function useContactList(windowId: WindowId) {
   /** `written`: contacts the caller has just written, when it knows. */
   async function load(written?: number): Promise<void> {
     const current = ++generation;
+    // A list read whole shows its top as soon as it is parsed (drawn in a task of its own), and the rest below it once all is.
+    const showTop = (top: readonly ContactListRow[]) =>
+      void nextTask().then(() => {
+        if (current === generation) show(groupContacts(top), false);
+      });
     try {
-      const { contacts, revision, changes } = await reader.read({ written, since: shown });
+      const { contacts, revision, changes } = await reader.read({ written, since: shown, onTop: showTop });
       // A whole list was parsed in tasks up to this one: grouping it, and drawing it, take a task each.
       const whole = changes === null;
       if (whole) await nextTask();
@@ -43,11 +48,7 @@ export function useContactList(windowId: WindowId) {
       shown = revision;
       if (whole) await nextTask();
       if (current !== generation) return;
-      rows.value = next;
-      empty.value = contacts.length === 0;
-      loading.value = false;
-      // For the benchmarks: the list is replaced and paints at the next frame.
-      performance.mark('ardeno:contacts-listed');
+      show(next, contacts.length === 0);
     } catch (error) {
       if (current !== generation) return;
       if (!(await tellListReadFailure(error))) return;
@@ -55,6 +56,14 @@ export function useContactList(windowId: WindowId) {
       empty.value = true;
       loading.value = false;
     }
+  }
+
+  function show(next: IndexedRow<ContactListRow>[], isEmpty: boolean): void {
+    rows.value = next;
+    empty.value = isEmpty;
+    loading.value = false;
+    // For the benchmarks: the list is replaced and paints at the next frame.
+    performance.mark('ardeno:contacts-listed');
   }
 
   async function openDetail(contact: ContactListRow): Promise<void> {
