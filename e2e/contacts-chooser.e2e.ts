@@ -106,7 +106,7 @@ describe('a search over a long list', () => {
       return [...scroller.querySelectorAll<HTMLElement>('.indexed-list__row--entry')]
         .filter((row) => {
           const box = row.getBoundingClientRect();
-          return box.bottom > view.top && box.top < view.bottom;
+          return box.bottom > view.top && box.top < view.bottom && row.checkVisibility({ visibilityProperty: true });
         })
         .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
         .map((row) => row.querySelector('.contact-row__name')!.textContent);

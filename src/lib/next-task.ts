@@ -10,15 +10,19 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** Runs `next` before the next frame; in a context without frames, a frame's time later. */
+function beforeNextFrame(next: () => void): void {
+  const frame = globalThis.requestAnimationFrame ?? ((then: () => void) => setTimeout(then, 16));
+  frame(next);
+}
+
 /** Resolves in a task of its own once the next frame has been painted. */
 export function afterNextPaint(): Promise<void> {
-  const frame = globalThis.requestAnimationFrame ?? ((next: () => void) => setTimeout(next, 16));
-  return new Promise((resolve) => frame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => beforeNextFrame(() => setTimeout(resolve, 0)));
 }
 
 /** Resolves once the next frame has been painted and the page is idle: after the tasks already waiting then. */
 export function whenIdle(): Promise<void> {
   const idle = globalThis.requestIdleCallback;
-  const frame = globalThis.requestAnimationFrame ?? ((next: () => void) => setTimeout(next, 16));
-  return new Promise((resolve) => frame(() => (idle ? idle(() => resolve(), { timeout: 200 }) : setTimeout(resolve, 0))));
+  return new Promise((resolve) => beforeNextFrame(() => (idle ? idle(() => resolve(), { timeout: 200 }) : setTimeout(resolve, 0))));
 }

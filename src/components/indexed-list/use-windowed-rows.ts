@@ -21,6 +21,8 @@ export interface PlacedRow<T> {
    * patched with the new contact instead of being built anew.
    */
   slot: number;
+  /** Kept from the rows before until the page is idle: drawn hidden. */
+  stale?: boolean;
 }
 
 /** Where each row of a list stands, and the list's height. */
@@ -89,8 +91,8 @@ export function useWindowedRows<T>(
   // when its height changes (a loading or empty state going away), and no second layout follows the first.
   const top = computed(() => Math.max(0, scrollTop.value - leadHeight.value));
   // When the rows are replaced (a keystroke of a search, a refresh, the first rows), only the rows in
-  // view are written before the frame: the elements beyond it keep what they showed, out of sight, and
-  // are brought up to date once the page is idle.
+  // view are written before the frame: the elements beyond it keep what they showed, hidden (a scroll
+  // can bring them into view), and are brought up to date once the page is idle.
   const catchingUp = ref(false);
   let caughtUp: Promise<void> | undefined;
   watch(rows, () => {
@@ -105,9 +107,6 @@ export function useWindowedRows<T>(
   const first = computed(() => Math.max(0, firstInView.value - OVERSCAN));
   const last = computed(() => Math.min(rows.value.length - 1, lastInView.value + OVERSCAN));
 
-  const heightOf = (row: IndexedRow<T>) => (row.kind === 'header' ? heights.header : heights.entry);
-  const outOfView = (placed: PlacedRow<T>) => placed.top + heightOf(placed.row) <= top.value || placed.top >= top.value + viewport.value;
-
   const placed = computed<PlacedRow<T>[]>((before) => {
     const list = rows.value;
     if (list.length === 0) return [];
@@ -119,7 +118,7 @@ export function useWindowedRows<T>(
       const slot = i % slots;
       if (stale && (i < firstInView.value || i > lastInView.value)) {
         const kept = stale.get(slot);
-        if (kept && outOfView(kept)) out.push(kept);
+        if (kept) out.push(kept.stale ? kept : { ...kept, stale: true });
         continue;
       }
       out.push({ row: list[i], top: offsetOf(i), slot });
