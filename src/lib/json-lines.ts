@@ -24,13 +24,16 @@ export async function parseJsonLinesInTasks<T>(
   const shaped: T[] = [];
   // A line break is one byte in UTF-8 and never part of another character's bytes.
   for (let start = 0; start < bytes.length; ) {
-    // The first batch, once given out, is drawn before the next is read.
-    if (start > 0) await (onFirstBatch && shaped.length <= perTask ? afterNextPaint() : nextTask());
     let end = start;
     for (let line = 0; line < perTask && end !== -1; line++) end = bytes.indexOf(LINE_BREAK, end + 1);
     for (const value of parseJsonLines(decoder.decode(bytes.subarray(start, end === -1 ? bytes.length : end)))) shaped.push(shape(value));
-    if (start === 0 && end !== -1) onFirstBatch?.(shaped.slice());
-    start = end === -1 ? bytes.length : end + 1;
+    if (end === -1) break;
+    if (start === 0 && onFirstBatch) {
+      onFirstBatch(shaped.slice());
+      // Drawn before the next batch is read.
+      await afterNextPaint();
+    } else await nextTask();
+    start = end + 1;
   }
   return shaped;
 }

@@ -2,6 +2,7 @@ import { checkDatabaseBackup, exportDatabase, restoreDatabaseBackup } from '../.
 import { queryRows } from '../../client/query';
 import { now } from '../../lib/clock';
 import { formatDate } from '../../lib/date-format';
+import { loadOnce } from '../../lib/load-once';
 import type { BackupContents, BackupCounts } from '../../lib/backup-archive';
 import { ALERT_TITLE, device } from '../../shell/device';
 
@@ -15,10 +16,9 @@ export function backupFileName(time: number): string {
 }
 
 // The archive code, zip and all, loads at the first backup or restore: not with the tab at start.
+// Its errors can only come once it is loaded, so `messageOf` knows them by the loaded module.
 let archive: typeof import('../../lib/backup-archive') | undefined;
-async function loadArchive(): Promise<typeof import('../../lib/backup-archive')> {
-  return (archive ??= await import('../../lib/backup-archive'));
-}
+const loadArchive = loadOnce(() => import('../../lib/backup-archive').then((loaded) => (archive = loaded)));
 
 async function currentCounts(): Promise<BackupCounts> {
   const [row] = await queryRows<BackupCounts>(COUNTS_SQL);
