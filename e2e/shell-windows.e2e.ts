@@ -124,6 +124,32 @@ describe('selection dialog', () => {
   });
 });
 
+describe('windows made ahead', () => {
+  it('draw their later part after their first draw while hidden, and at once when shown in the same task as made', async () => {
+    const { context, page, errors } = await openApp();
+    await page.locator('[data-window-id="record-add"] .record-add__rows').waitFor({ state: 'attached' });
+    const drawn = await page.evaluate(async () => {
+      const manager = await window.shellModule('/src/shell/windows/window-manager.ts');
+      const has = (part: string) => document.querySelector(`[data-window-id="record-add"] ${part}`) !== null;
+      const rowsIn = () => has('.record-add__rows');
+      manager.closeWindow('record-add');
+      await manager.createWindow('record-add');
+      await Promise.resolve();
+      const hiddenFirst = { title: has('.record-add__title-row'), rows: rowsIn() };
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const hiddenLater = rowsIn();
+      manager.closeWindow('record-add');
+      await manager.createWindow('record-add');
+      manager.showWindow('record-add', { animation: 'none' });
+      await Promise.resolve();
+      return { hiddenFirst, hiddenLater, shownFirst: rowsIn() };
+    });
+    expect(drawn).toEqual({ hiddenFirst: { title: true, rows: false }, hiddenLater: true, shownFirst: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('back action', () => {
   it('lets the top window close its dialog first, then hides the window', async () => {
     const { context, page } = await openApp();

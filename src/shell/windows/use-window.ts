@@ -1,4 +1,4 @@
-import { inject, onMounted, onUnmounted, type InjectionKey } from 'vue';
+import { computed, inject, onMounted, onUnmounted, type ComputedRef, type InjectionKey } from 'vue';
 import type { EventHandler, EventName, WindowParams } from './events';
 import type { WindowId } from './registry';
 import { leaveWindow, listen, markDrawn, markReady, onBackInWindow, windows, type BackHandler } from './window-manager';
@@ -36,4 +36,10 @@ export function useWindow<W extends WindowId = WindowId>() {
       leaveWindow(id);
     },
   };
+}
+
+/** Whether the surrounding window is shown; true outside any window. */
+export function useWindowShown(): ComputedRef<boolean> {
+  const id = inject(WINDOW_ID, undefined);
+  return computed(() => (id ? windows.get(id)?.visible === true : true));
 }
