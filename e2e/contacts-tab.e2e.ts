@@ -100,6 +100,28 @@ describe('names without a letter', () => {
 });
 
 describe('deleting by swipe', () => {
+  it('opens a row only on a leftward drag past a little of "删除", and closes it on a tap, on it or elsewhere', async () => {
+    const tab = await start();
+    await tab.seed([{ contactName: '孔明', phones: ['1'] }, { contactName: '刘备', phones: ['2'] }]);
+    await tab.row('孔明').waitFor();
+    const detail = tab.page.locator('[data-window-id="contact-detail"]');
+
+    await tab.drag('孔明', -20, -80);
+    await tab.swipeLeft('孔明', 10);
+    await expect.poll(() => tab.isOpen('孔明'), SETTLED).toBe(false);
+
+    await tab.swipeLeft('孔明');
+    await expect.poll(() => tab.isOpen('孔明'), SETTLED).toBe(true);
+    await tab.row('孔明').click();
+    await expect.poll(() => tab.isOpen('孔明'), SETTLED).toBe(false);
+    expect(await detail.isVisible()).toBe(false);
+
+    await tab.swipeLeft('孔明');
+    await expect.poll(() => tab.isOpen('孔明'), SETTLED).toBe(true);
+    await tab.window.getByRole('button', { name: '关系' }).dispatchEvent('pointerdown');
+    await expect.poll(() => tab.isOpen('孔明'), SETTLED).toBe(false);
+  });
+
   it('asks, deletes, and takes the row out while its header stays', async () => {
     const tab = await start();
     await tab.seed([{ contactName: '孔明', phones: ['1'] }, { contactName: '刘备', phones: ['2'] }]);

@@ -88,14 +88,30 @@ export class ContactsTab {
   }
 
   /** Drags the row to the left with a finger, uncovering its "删除". */
-  async swipeLeft(name: string): Promise<void> {
+  async swipeLeft(name: string, distance = 140): Promise<void> {
+    await this.drag(name, -distance, 0);
+  }
+
+  /** A finger drag from the row's right part by (dx, dy), in steps of 20 px. */
+  async drag(name: string, dx: number, dy: number): Promise<void> {
     const box = (await this.row(name).boundingBox())!;
-    const y = box.y + box.height / 2;
+    const from = { x: 300, y: box.y + box.height / 2 };
+    const steps = Math.max(1, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 20));
     const cdp = await this.page.context().newCDPSession(this.page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
-    for (let x = 280; x >= 160; x -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= steps; step++) {
+      const point = { x: from.x + (dx * step) / steps, y: from.y + (dy * step) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
+  }
+
+  /** Whether the row's "删除" is uncovered, wholly inside the screen. */
+  async isOpen(name: string): Promise<boolean> {
+    const box = await this.deleteButton(name).boundingBox();
+    const width = this.page.viewportSize()!.width;
+    return box !== null && box.x + box.width <= width + 0.5;
   }
 
   deleteButton(name: string): Locator {

@@ -1,4 +1,4 @@
-import { afterNextPaint, nextTask } from './next-task';
+import { nextTask, whenIdle } from './next-task';
 
 const LINE_BREAK = 0x0a;
 
@@ -7,31 +7,38 @@ export function parseJsonLines(text: string | null | undefined): unknown[] {
   return text ? (JSON.parse(`[${text.replaceAll('\n', ',')}]`) as unknown[]) : [];
 }
 
+/** A first batch of its own size, given out as soon as it is read. */
+export interface FirstBatch<T> {
+  lines: number;
+  take(first: readonly T[]): void;
+}
+
 /**
  * `parseJsonLines` of a long text given as UTF-8 bytes, `perTask` lines at a
  * time, each batch after the first in a task of its own: a list of 10,000 would
  * otherwise hold the page for one long task. Each value is shaped as it is read.
- * `onFirstBatch` gets the first batch's values when more batches follow, and
- * the rest are read once they have been drawn.
+ * `first`, when more lines follow it, gets its lines before the rest is read,
+ * and the rest is read once they have been drawn and the page is idle.
  */
 export async function parseJsonLinesInTasks<T>(
   bytes: Uint8Array,
   perTask: number,
   shape: (value: unknown) => T,
-  onFirstBatch?: (first: readonly T[]) => void,
+  first?: FirstBatch<T>,
 ): Promise<T[]> {
   const decoder = new TextDecoder();
   const shaped: T[] = [];
   // A line break is one byte in UTF-8 and never part of another character's bytes.
   for (let start = 0; start < bytes.length; ) {
+    const lines = start === 0 && first ? first.lines : perTask;
     let end = start;
-    for (let line = 0; line < perTask && end !== -1; line++) end = bytes.indexOf(LINE_BREAK, end + 1);
+    for (let line = 0; line < lines && end !== -1; line++) end = bytes.indexOf(LINE_BREAK, end + 1);
     for (const value of parseJsonLines(decoder.decode(bytes.subarray(start, end === -1 ? bytes.length : end)))) shaped.push(shape(value));
     if (end === -1) break;
-    if (start === 0 && onFirstBatch) {
-      onFirstBatch(shaped.slice());
-      // Drawn before the next batch is read.
-      await afterNextPaint();
+    if (start === 0 && first) {
+      first.take(shaped.slice());
+      // Drawn, and what waited for that frame done, before the next batch is read.
+      await whenIdle();
     } else await nextTask();
     start = end + 1;
   }

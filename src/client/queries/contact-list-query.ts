@@ -29,6 +29,8 @@ const LISTED_CONTACT = `json_array(${contactSummaryJsonArray({ contactPhoto: pho
 
 /** Contacts parsed at a time, each page in a task of its own. */
 const LIST_PAGE = 1_000;
+/** The top given out first: a few screens of rows, parsed and drawn before the rest is read. */
+const TOP_ROWS = 200;
 
 /**
  * Every live contact of the user, starred first, then by full pinyin. The rows
@@ -70,12 +72,12 @@ function listRows(json: string | null | undefined): ContactListRow[] {
 
 /**
  * Runs the list query for the user; rejects with a ListReadError. A long list
- * gives `onTop` its first page, the top of the list, while the rest is parsed.
+ * gives `onTop` its top, a few screens of rows, while the rest is parsed.
  */
 export async function queryContactList(userId: string, onTop?: (top: readonly ContactListRow[]) => void): Promise<ContactListRow[]> {
   try {
     const [result] = await queryRows<{ rows: Uint8Array | null }>(CONTACT_LIST_SQL, [userId], ['rows']);
-    return await parseJsonLinesInTasks(result?.rows ?? new Uint8Array(), LIST_PAGE, listRow, onTop);
+    return await parseJsonLinesInTasks(result?.rows ?? new Uint8Array(), LIST_PAGE, listRow, onTop && { lines: TOP_ROWS, take: onTop });
   } catch (error) {
     throw listReadError(error);
   }
