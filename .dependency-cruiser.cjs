@@ -91,9 +91,10 @@ module.exports = {
     },
     {
       name: 'not-to-unresolvable',
+      comment: "A bundler asset URL (an import ending in '?url') names a file, not a module: it is left to the build.",
       severity: 'error',
       from: {},
-      to: { couldNotResolve: true },
+      to: { couldNotResolve: true, pathNot: '\\?url$' },
     },
   ],
   options: {

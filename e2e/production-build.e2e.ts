@@ -47,7 +47,7 @@ describe('the production build', () => {
     const firstLine = (name: string) => readFileSync(join(outDir, name), 'utf8').split('\n', 1)[0];
     const entry = /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(outDir, 'index.html'), 'utf8'))![1]!;
     const main = assets.find((name) => /[\\/]main-[\w-]+\.js$/.test(name))!;
-    const worker = assets.find((name) => /[\\/]db-worker-[\w-]+\.js$/.test(name))!;
+    const worker = assets.find((name) => /[\\/]database-worker-[\w-]+\.js$/.test(name))!;
     expect([entry, main].map(firstLine)).toEqual([COMPILE_WHOLE, COMPILE_WHOLE]);
     expect(firstLine(worker)).not.toBe(COMPILE_WHOLE);
   });

@@ -4,6 +4,7 @@ import { DatabaseInUseError, DatabaseUnavailableError } from '../protocol/errors
 import { wrapDatabase, type SqlDb } from '../store/sql';
 import { noteQuotaExceeded } from './storage-full';
 import { PRESENCE_CHANNEL, type PresenceMessage } from '../protocol/presence';
+import { engineCode } from './engine-code';
 
 const POOL_NAME = 'ardeno-pool';
 const LOCK_NAME = 'ardeno-database';
@@ -122,12 +123,29 @@ let locked = false;
 let pool: SAHPoolUtil | undefined;
 let raw: Database | undefined;
 
+type InstantiateWasm = (imports: WebAssembly.Imports, onSuccess: (instance: WebAssembly.Instance) => void) => object;
+/** The engine's own start, which also takes the compiled code from its caller. */
+const initWith = sqlite3InitModule as unknown as (options: { instantiateWasm: InstantiateWasm }) => Promise<Sqlite3>;
+
+function initEngine(code: WebAssembly.Module): Promise<Sqlite3> {
+  return new Promise((resolve, reject) => {
+    const instantiateWasm: InstantiateWasm = (imports, onSuccess) => {
+      WebAssembly.instantiate(code, imports).then(onSuccess, reject);
+      return {};
+    };
+    initWith({ instantiateWasm }).then(resolve, reject);
+  });
+}
+
 /** Loaded once; after a failure the next opening loads it again. */
 function loadEngine(): Promise<Sqlite3> {
-  engine ??= sqlite3InitModule().catch((error: unknown) => {
-    engine = undefined;
-    throw error;
-  });
+  // The code was fetched and compiled as the worker began (db-worker.ts), while the engine's script loaded.
+  engine ??= engineCode()
+    .then(initEngine)
+    .catch((error: unknown) => {
+      engine = undefined;
+      throw error;
+    });
   return engine;
 }
 
