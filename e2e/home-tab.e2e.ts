@@ -126,6 +126,14 @@ describe('the home tab', () => {
     await expect.poll(async () => (await home.rows())[0]![2], SETTLED).toBe('6分钟前');
   });
 
+  it('lists the whole feed of 20 lines after a start, the lines beyond the first screen drawn after it', async () => {
+    const { home } = await openHome();
+    for (let i = 1; i <= 22; i++) await home.saveRecord({ recordTitle: `记录${i}`, recordContent: '' });
+    await expect.poll(async () => (await home.rows()).length, SETTLED).toBe(20);
+    await home.page.reload();
+    await expect.poll(async () => (await home.rows()).map(([title]) => title), SETTLED).toEqual(Array.from({ length: 20 }, (_, i) => `记录${22 - i}`));
+  });
+
   it('draws the feed kept from the last start while the database opens, with its times told anew, until the database answers', async () => {
     const { home, context } = await openHome();
     const page = home.page;
