@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { RecordSeed, Seed } from '../../test-pages/screens';
 import { newPhoneContext, watchErrors } from '../support/browser';
+import { fingerDrag } from '../support/finger';
 
 /** The contacts tab: search bar, "关系", the grouped list with its letter bar, the quick menu and the import card. */
 export class ContactsTab {
@@ -92,19 +93,9 @@ export class ContactsTab {
     await this.drag(name, -distance, 0);
   }
 
-  /** A finger drag from the row's right part by (dx, dy), in steps of 20 px. */
-  async drag(name: string, dx: number, dy: number): Promise<void> {
-    const box = (await this.row(name).boundingBox())!;
-    const from = { x: 300, y: box.y + box.height / 2 };
-    const steps = Math.max(1, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 20));
-    const cdp = await this.page.context().newCDPSession(this.page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (let step = 1; step <= steps; step++) {
-      const point = { x: from.x + (dx * step) / steps, y: from.y + (dy * step) / steps };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+  /** A finger drag from the row's right part by (dx, dy). */
+  drag(name: string, dx: number, dy: number): Promise<void> {
+    return fingerDrag(this.page, this.row(name), dx, dy);
   }
 
   /** Whether the row's "删除" is uncovered, wholly inside the screen. */

@@ -2,6 +2,7 @@ import { MAP_PICKER_ORIGIN } from '../support/stand-in-origins';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { newPhoneContext, watchErrors } from '../support/browser';
+import { fingerDrag } from '../support/finger';
 import { SETTLED } from '../support/use-browser';
 
 /** Where the stand-in of the map service's picker page is served in the tests. */
@@ -39,14 +40,8 @@ export class Dialogs {
 }
 
 /** Drags an element to the left with a finger. */
-export async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
-  for (let x = 280; x >= 160; x -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+export function swipeLeft(page: Page, target: Locator): Promise<void> {
+  return fingerDrag(page, target, -140, 0);
 }
 
 /** The records tab: search bar, cards, "+" and its sheet. */

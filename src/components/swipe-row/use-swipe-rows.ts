@@ -45,16 +45,16 @@ export function useSwipeRows(actionWidth: number) {
 
   function settle(track: HTMLElement, isOpen: boolean): void {
     if (!isOpen) {
-      place(track, 0, false);
-      if (open === track) close();
+      if (track === open) close();
+      else place(track, 0, false);
       return;
     }
-    place(track, -actionWidth, false);
-    if (open !== track) {
+    if (track !== open) {
       close();
       open = track;
       document.addEventListener('pointerdown', closeOnOutsideTouch, true);
     }
+    place(track, -actionWidth, false);
   }
 
   function onPointerdown(event: PointerEvent): void {
