@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { resolve } from 'node:path';
+import { dirname, relative, resolve } from 'node:path';
 import { precacheManifest, SERVICE_WORKER } from './scripts/precache-plugin';
 import type { Plugin } from 'vite';
 import { readerCode, readerFiles } from './scripts/reader-files-plugin';
@@ -28,17 +28,27 @@ const TEST_PAGES = {
 };
 
 /**
- * Vant's icon font carries the woff2 inline and names a woff on a CDN as fall-back;
- * the app stays on its own origin (and offline), so the fall-back is dropped.
+ * Vant's icon font comes inline in its styles (half of the first screen's CSS) and names a
+ * woff on a CDN as fall-back. The build moves the woff2 into a file of its own, which the
+ * browser fetches only when a glyph is first drawn (the first screen's icons are outlines),
+ * and drops the fall-back: the app stays on its own origin, and works offline.
  */
-function iconFontWithoutCdn(): Plugin {
+function iconFontAsFile(): Plugin {
+  const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/;
   const remote = /,\s*url\((?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\(["']?woff["']?\)/g;
   return {
-    name: 'ardeno-icon-font-without-cdn',
+    name: 'ardeno-icon-font-as-file',
     apply: 'build',
     generateBundle(_options, bundle) {
+      let fileName: string | undefined;
       for (const item of Object.values(bundle)) {
-        if (item.type === 'asset' && item.fileName.endsWith('.css') && typeof item.source === 'string') item.source = item.source.replace(remote, '');
+        if (item.type !== 'asset' || !item.fileName.endsWith('.css') || typeof item.source !== 'string') continue;
+        const found = inline.exec(item.source);
+        if (found) {
+          fileName ??= this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1]!, 'base64') }));
+          item.source = item.source.replace(inline, `url(${relative(dirname(item.fileName), fileName)})`);
+        }
+        item.source = item.source.replace(remote, '');
       }
     },
   };
@@ -47,7 +57,7 @@ function iconFontWithoutCdn(): Plugin {
 export default defineConfig(({ mode }) => ({
   base: './',
   // Every component is written with setup(): the options API's code is left out of the bundle.
-  plugins: [vue({ features: { optionsAPI: false } }), vantStylesPerComponent(), iconFontWithoutCdn(), compileHints(), precacheManifest(), readerFiles(), readerCode(), policyForBuildsOnly()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStylesPerComponent(), iconFontAsFile(), compileHints(), precacheManifest(), readerFiles(), readerCode(), policyForBuildsOnly()],
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The text reader runs in a worker: its packages need the same treatment there.

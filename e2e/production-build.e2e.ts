@@ -1,6 +1,6 @@
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 // @ts-expect-error plain ESM script without types
@@ -50,6 +50,34 @@ describe('the production build', () => {
     const worker = assets.find((name) => /[\\/]database-worker-[\w-]+\.js$/.test(name))!;
     expect([entry, main].map(firstLine)).toEqual([COMPILE_WHOLE, COMPILE_WHOLE]);
     expect(firstLine(worker)).not.toBe(COMPILE_WHOLE);
+  });
+
+  it('keeps the icon font in a file of its own, precached, and out of the first screen', async () => {
+    const assets = builtFiles().filter((name) => name.startsWith('assets'));
+    const font = assets.find((name) => /[\\/]vant-icon-[\w-]+\.woff2$/.test(name))!;
+    const styles = assets.filter((name) => name.endsWith('.css')).map((name) => readFileSync(join(outDir, name), 'utf8')).join('\n');
+    expect(styles).not.toMatch(/data:font|alicdn/);
+    expect(styles).toContain(`url(${basename(font)})`);
+    expect(readFileSync(join(outDir, 'sw.js'), 'utf8')).toContain(basename(font));
+
+    const context = await newPhoneContext(phones.browser);
+    await context.addInitScript(() => localStorage.setItem('ardenoLauchFlag', '1'));
+    const page = await context.newPage();
+    phones.track({ context, errors: [] });
+    const fontRequests: string[] = [];
+    page.on('request', (request) => void (request.url().endsWith('.woff2') && fontRequests.push(request.url())));
+    await page.goto(server.url);
+    await new MainFrame(page).waitForHomeTab();
+    // The frame and the home tab draw every icon as an outline, none as a glyph of the font.
+    const icons = await page.evaluate(() => {
+      const shown = (selector: string) => [...document.querySelectorAll<Element>(selector)].filter((icon) => icon.checkVisibility());
+      return { outlines: shown('svg.outline-icon path[d]').length, glyphs: shown('.van-icon').length };
+    });
+    // Four tabs, the search bar, the reminders' bell and arrow.
+    expect(icons).toEqual({ outlines: 7, glyphs: 0 });
+    // Fetched once the first screen is up, so the next window draws its glyphs at once.
+    await expect.poll(() => page.evaluate(() => [...document.fonts].filter((face) => face.family === 'vant-icon').map((face) => face.status))).toEqual(['loaded']);
+    expect(fontRequests.map((url) => new URL(url).pathname)).toEqual([`/${font.split(sep).join('/')}`]);
   });
 
   it('starts on a phone under its policy, with the configured map page allowed to be framed', async () => {

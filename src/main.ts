@@ -5,6 +5,7 @@ import { device, finishInterruptedRestore, requestPersistentStorage } from './sh
 import { startUp } from './shell/main-window/start-up';
 import { applyStatusBarInset } from './shell/status-bar/status-bar-inset';
 import { mainFrame } from './shell/main-window/use-tab-frame';
+import { loadIconFont } from './components/font-icon/load-icon-font';
 
 useAlert((message) => void device.alert(message));
 // Without it the browser may evict the database when space runs short.
@@ -19,6 +20,7 @@ startUp(
   () => {
     device.registerOfflineCache();
     device.preloadDialogs();
+    loadIconFont();
     // Read ahead, so that the features using outside services find them at hand.
     void device.settings();
   },

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { createWindow, fire, hideWindow, listen, showWindow } from '../windows/window-manager';
 import { MAIN_WINDOW, type WindowId } from '../windows/registry';
+import type { OutlineName } from '../../components/outline-icon/OutlineIcon';
 
 export interface TabItem {
   window: WindowId;
@@ -9,7 +10,7 @@ export interface TabItem {
   title: string;
   /** Element id of the tab-bar item, where it has one. */
   itemId?: string;
-  icon: string;
+  icon: OutlineName;
 }
 
 export const TAB_ITEMS: readonly TabItem[] = [
