@@ -150,6 +150,26 @@ describe('windows made ahead', () => {
   });
 });
 
+describe('waiting indicator', () => {
+  it('shows "加载中..." while a window opened on demand loads, and takes it away once the window shows', async () => {
+    const { context, page, errors } = await openApp();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/src\/pages\/search-main\/SearchMain\.vue/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await new MainFrame(page).window('pages/tab-main').getByRole('button', { name: '搜索' }).click();
+    const indicator = page.getByRole('status').filter({ hasText: '加载中...' });
+    await indicator.waitFor();
+    release();
+    await page.locator('[data-window-id="search-main"]').waitFor({ state: 'visible' });
+    await indicator.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('back action', () => {
   it('lets the top window close its dialog first, then hides the window', async () => {
     const { context, page } = await openApp();

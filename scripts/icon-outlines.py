@@ -13,8 +13,9 @@ from fontTools.pens.svgPathPen import SVGPathPen
 from fontTools.pens.transformPen import TransformPen
 from fontTools.ttLib import TTFont
 
-# The icons of the first screen: the tab bar, the search bar and the home tab.
-NAMES = ['wap-home-o', 'friends-o', 'notes-o', 'user-o', 'search', 'bell', 'arrow', 'star']
+# The icons of the first screen (the tab bar, the search bar, the home tab) and of the selection
+# dialog, whose code comes with it.
+NAMES = ['wap-home-o', 'friends-o', 'notes-o', 'user-o', 'search', 'bell', 'arrow', 'star', 'checked', 'circle']
 
 CSS = open('node_modules/vant/es/icon/index.css', encoding='utf-8').read()
 
