@@ -54,10 +54,32 @@ function iconFontAsFile(): Plugin {
   };
 }
 
+/**
+ * The entry loads the frame's chunk (main.ts) once it has started the database worker. A
+ * modulepreload link for that chunk in the start page has the browser fetch and compile it
+ * while the entry still loads: on a first start, with nothing cached, that was the longest
+ * wait before the first screen. The windows' chunks get no such links (modulePreload below).
+ */
+function preloadMainChunk(): Plugin {
+  return {
+    name: 'ardeno-preload-main-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, path }) {
+        if (path !== '/index.html') return;
+        const main = Object.values(bundle ?? {}).find((item) => item.type === 'chunk' && item.facadeModuleId === resolve(__dirname, 'src/main.ts'));
+        if (!main) throw new Error('the build has no chunk for src/main.ts');
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${main.fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   // Every component is written with setup(): the options API's code is left out of the bundle.
-  plugins: [vue({ features: { optionsAPI: false } }), vantStylesPerComponent(), iconFontAsFile(), compileHints(), precacheManifest(), readerFiles(), readerCode(), policyForBuildsOnly()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStylesPerComponent(), iconFontAsFile(), preloadMainChunk(), compileHints(), precacheManifest(), readerFiles(), readerCode(), policyForBuildsOnly()],
   // The SQLite wasm build locates its .wasm file relative to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The text reader runs in a worker: its packages need the same treatment there.

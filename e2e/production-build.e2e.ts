@@ -52,6 +52,14 @@ describe('the production build', () => {
     expect(firstLine(worker)).not.toBe(COMPILE_WHOLE);
   });
 
+  it("has the start page fetch the frame's chunk beside its entry, the very chunk the entry imports", () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const preloaded = /<link rel="modulepreload" crossorigin href="\.\/(assets\/[^"]+\.js)">/.exec(html)?.[1];
+    const entry = /<script type="module"[^>]*src="\.\/(assets\/[^"]+\.js)"/.exec(html)![1]!;
+    expect(preloaded).toMatch(/^assets\/main-[\w-]+\.js$/);
+    expect(readFileSync(join(outDir, entry), 'utf8')).toContain(basename(preloaded!));
+  });
+
   it('keeps the icon font in a file of its own, precached, and out of the first screen', async () => {
     const assets = builtFiles().filter((name) => name.startsWith('assets'));
     const font = assets.find((name) => /[\\/]vant-icon-[\w-]+\.woff2$/.test(name))!;
