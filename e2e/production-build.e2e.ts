@@ -60,6 +60,13 @@ describe('the production build', () => {
     expect(readFileSync(join(outDir, entry), 'utf8')).toContain(basename(preloaded!));
   });
 
+  it('names a 32 px PNG as the favicon, which the page decodes at every start', () => {
+    const href = /<link rel="icon" type="image\/png" sizes="32x32" href="\.\/([^"]+)"/.exec(readFileSync(join(outDir, 'index.html'), 'utf8'))![1]!;
+    const png = readFileSync(join(outDir, href));
+    // The PNG header's first chunk (IHDR) holds the width and the height.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([32, 32]);
+  });
+
   it('keeps the icon font in a file of its own, precached, and out of the first screen', async () => {
     const assets = builtFiles().filter((name) => name.startsWith('assets'));
     const font = assets.find((name) => /[\\/]vant-icon-[\w-]+\.woff2$/.test(name))!;
