@@ -1,6 +1,5 @@
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-
-let code: Promise<WebAssembly.Module> | undefined;
+import { loadOnce } from '../lib/load-once';
 
 async function compile(): Promise<WebAssembly.Module> {
   try {
@@ -14,10 +13,4 @@ async function compile(): Promise<WebAssembly.Module> {
 }
 
 /** The SQLite engine's compiled code, fetched once its first caller asks; after a failure the next call fetches it again. */
-export function engineCode(): Promise<WebAssembly.Module> {
-  code ??= compile().catch((error: unknown) => {
-    code = undefined;
-    throw error;
-  });
-  return code;
-}
+export const engineCode = loadOnce(compile);

@@ -5,6 +5,7 @@ import { wrapDatabase, type SqlDb } from '../store/sql';
 import { noteQuotaExceeded } from './storage-full';
 import { PRESENCE_CHANNEL, type PresenceMessage } from '../protocol/presence';
 import { engineCode } from './engine-code';
+import { loadOnce } from '../lib/load-once';
 
 const POOL_NAME = 'ardeno-pool';
 const LOCK_NAME = 'ardeno-database';
@@ -118,7 +119,6 @@ function watchQuota(): void {
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type SAHPoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 
-let engine: Promise<Sqlite3> | undefined;
 let locked = false;
 let pool: SAHPoolUtil | undefined;
 let raw: Database | undefined;
@@ -137,17 +137,11 @@ function initEngine(code: WebAssembly.Module): Promise<Sqlite3> {
   });
 }
 
-/** Loaded once; after a failure the next opening loads it again. */
-function loadEngine(): Promise<Sqlite3> {
-  // The code was fetched and compiled as the worker began (db-worker.ts), while the engine's script loaded.
-  engine ??= engineCode()
-    .then(initEngine)
-    .catch((error: unknown) => {
-      engine = undefined;
-      throw error;
-    });
-  return engine;
-}
+/**
+ * Loaded once; after a failure the next opening loads it again. The code was fetched and
+ * compiled as the worker began (db-worker.ts), while the engine's script loaded.
+ */
+const loadEngine = loadOnce(() => engineCode().then(initEngine));
 
 const DATABASE_FILE = `/${DATABASE_NAME}.sqlite3`;
 const POOL_TRIES = 5;

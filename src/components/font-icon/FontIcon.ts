@@ -1,5 +1,6 @@
 import { h, type FunctionalComponent } from 'vue';
 import 'vant/es/icon/style/index';
+import { iconRole } from './icon-role';
 
 /**
  * A glyph of Vant's icon font as one bare element. Vant's `Icon` makes a
@@ -7,7 +8,7 @@ import 'vant/es/icon/style/index';
  * lists draw many of them. Decorative unless given an `aria-label`.
  */
 const FontIcon: FunctionalComponent<{ name: string }> = ({ name }, { attrs }) =>
-  h('i', { class: ['van-icon', `van-icon-${name}`], ...(attrs['aria-label'] ? { role: 'img' } : { 'aria-hidden': 'true' }) });
+  h('i', { class: ['van-icon', `van-icon-${name}`], ...iconRole(attrs) });
 FontIcon.props = ['name'];
 
 export default FontIcon;

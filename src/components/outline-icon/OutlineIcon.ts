@@ -1,6 +1,7 @@
 import { h, type FunctionalComponent } from 'vue';
 import { OUTLINE_EM, OUTLINES } from './outlines';
 import './outline-icon.css';
+import { iconRole } from '../font-icon/icon-role';
 
 export type OutlineName = keyof typeof OUTLINES;
 
@@ -10,7 +11,7 @@ export type OutlineName = keyof typeof OUTLINES;
  * the icon font nor waits for it before its first paint. Decorative unless given an `aria-label`.
  */
 const OutlineIcon: FunctionalComponent<{ name: OutlineName }> = ({ name }, { attrs }) =>
-  h('svg', { class: 'outline-icon', viewBox: `0 0 ${OUTLINE_EM} ${OUTLINE_EM}`, ...(attrs['aria-label'] ? { role: 'img' } : { 'aria-hidden': 'true' }) }, [
+  h('svg', { class: 'outline-icon', viewBox: `0 0 ${OUTLINE_EM} ${OUTLINE_EM}`, ...iconRole(attrs) }, [
     h('path', { d: OUTLINES[name] }),
   ]);
 OutlineIcon.props = ['name'];
