@@ -1,4 +1,5 @@
-import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { engineCalls } from './engine-calls';
 import type { Bind, Row, SqlValue } from '../protocol/sql-values';
 
 export type { Bind, Row, SqlValue };
@@ -26,6 +27,7 @@ export const READ_ONLY_REFUSAL = 'attempt to write through a statement that may 
 
 interface Cached {
   stmt: PreparedStatement;
+  pointer: number;
   /** Parameter numbers by name, learnt on first use: the engine's own lookup copies the name into wasm memory on every call. */
   numbers: Map<string, number>;
   /** Result column names, read once: the engine's rows as objects decode every name again for every row. */
@@ -33,15 +35,17 @@ interface Cached {
 }
 
 /** Wraps an open SQLite wasm database; prepared statements are cached by their text. */
-export function wrapDatabase(db: Database): SqlDb {
+export function wrapDatabase(sqlite3: Sqlite3Static, db: Database): SqlDb {
   const cache = new Map<string, Cached>();
+  const engine = engineCalls(sqlite3, db);
 
   function statement(sql: string): Cached {
     let entry = cache.get(sql);
     if (entry) {
       cache.delete(sql);
     } else {
-      entry = { stmt: db.prepare(sql), numbers: new Map() };
+      const stmt = db.prepare(sql);
+      entry = { stmt, pointer: stmt.pointer as number, numbers: new Map() };
       if (cache.size >= STATEMENT_CACHE_SIZE) {
         const [oldest, old] = cache.entries().next().value as [string, Cached];
         cache.delete(oldest);
@@ -65,44 +69,44 @@ export function wrapDatabase(db: Database): SqlDb {
   // Undefined is not bindable in SQLite; a missing value is NULL.
   function bind(entry: Cached, values: Bind): void {
     if (Array.isArray(values)) {
-      for (let i = 0; i < values.length; i++) entry.stmt.bind(i + 1, values[i] ?? null);
+      for (let i = 0; i < values.length; i++) engine.bind(entry.pointer, i + 1, values[i] ?? null);
     } else {
-      for (const [name, value] of Object.entries(values)) entry.stmt.bind(numberOf(entry, name), value ?? null);
+      for (const [name, value] of Object.entries(values)) engine.bind(entry.pointer, numberOf(entry, name), value ?? null);
     }
   }
 
-  function withStatement<T>(sql: string, values: Bind | undefined, use: (stmt: PreparedStatement, entry: Cached) => T): T {
+  function withStatement<T>(sql: string, values: Bind | undefined, use: (entry: Cached) => T): T {
     const entry = statement(sql);
     try {
       if (values) bind(entry, values);
-      return use(entry.stmt, entry);
+      return use(entry);
     } finally {
-      entry.stmt.reset(true);
+      engine.reset(entry.pointer);
     }
   }
 
   /** The statement's column names, once it has stepped to its first row. */
-  function namesOf(stmt: PreparedStatement, entry: Cached): string[] {
+  function namesOf(entry: Cached): string[] {
     // A statement the engine prepared again after a schema change may have other columns.
-    if (entry.names?.length !== stmt.columnCount) entry.names = stmt.getColumnNames();
+    if (entry.names?.length !== engine.columnCount(entry.pointer)) entry.names = entry.stmt.getColumnNames();
     return entry.names;
   }
 
   /** The current row as an object; a later column of the same name wins, as in the engine's own. */
-  function rowOf<T>(stmt: PreparedStatement, names: readonly string[], values: SqlValue[]): T {
-    stmt.get(values);
+  function rowOf<T>(entry: Cached, names: readonly string[], values: SqlValue[]): T {
+    engine.readRow(entry.pointer, names.length, values);
     const row: Row = {};
     for (let i = 0; i < names.length; i++) row[names[i]!] = values[i]!;
     return row as T;
   }
 
-  function rowsOf<T>(stmt: PreparedStatement, entry: Cached): T[] {
+  function rowsOf<T>(entry: Cached): T[] {
     const rows: T[] = [];
-    if (!stmt.step()) return rows;
-    const names = namesOf(stmt, entry);
+    if (!engine.step(entry.pointer)) return rows;
+    const names = namesOf(entry);
     const values: SqlValue[] = [];
-    do rows.push(rowOf<T>(stmt, names, values));
-    while (stmt.step());
+    do rows.push(rowOf<T>(entry, names, values));
+    while (engine.step(entry.pointer));
     return rows;
   }
 
@@ -111,22 +115,22 @@ export function wrapDatabase(db: Database): SqlDb {
       db.exec(sql);
     },
     run(sql, bind) {
-      return withStatement(sql, bind, (stmt) => {
-        stmt.step();
-        return db.changes();
+      return withStatement(sql, bind, (entry) => {
+        engine.step(entry.pointer);
+        return engine.changes();
       });
     },
     all<T>(sql: string, bind?: Bind) {
-      return withStatement(sql, bind, (stmt, entry) => rowsOf<T>(stmt, entry));
+      return withStatement(sql, bind, (entry) => rowsOf<T>(entry));
     },
     read<T>(sql: string, bind?: Bind) {
-      return withStatement(sql, bind, (stmt, entry) => {
-        if (!(stmt as PreparedStatement & { isReadOnly(): boolean }).isReadOnly()) throw new Error(READ_ONLY_REFUSAL);
-        return rowsOf<T>(stmt, entry);
+      return withStatement(sql, bind, (entry) => {
+        if (!engine.isReadOnly(entry.pointer)) throw new Error(READ_ONLY_REFUSAL);
+        return rowsOf<T>(entry);
       });
     },
     get<T>(sql: string, bind?: Bind) {
-      return withStatement(sql, bind, (stmt, entry) => (stmt.step() ? rowOf<T>(stmt, namesOf(stmt, entry), []) : undefined));
+      return withStatement(sql, bind, (entry) => (engine.step(entry.pointer) ? rowOf<T>(entry, namesOf(entry), []) : undefined));
     },
     close() {
       for (const entry of cache.values()) entry.stmt.finalize();

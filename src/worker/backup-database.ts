@@ -18,7 +18,7 @@ const SCHEMA = 'backup';
 
 /** The tables of the app's schema with their columns, as a fresh database has them. */
 function expectedTables(sqlite3: Sqlite3): Map<string, string[]> {
-  const db = wrapDatabase(new sqlite3.oo1.DB(':memory:', 'c'));
+  const db = wrapDatabase(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
   try {
     inTransaction(db, () => initialiseDatabase(db, []));
     return tablesOf(db, 'main');
@@ -50,7 +50,7 @@ function deserialize(sqlite3: Sqlite3, raw: Database, schema: string, bytes: Uin
 export function checkBackup(sqlite3: Sqlite3, bytes: Uint8Array): Map<string, string[]> {
   const expected = expectedTables(sqlite3);
   const raw = new sqlite3.oo1.DB(':memory:', 'c');
-  const db = wrapDatabase(raw);
+  const db = wrapDatabase(sqlite3, raw);
   try {
     deserialize(sqlite3, raw, 'main', bytes);
     let found: Map<string, string[]>;

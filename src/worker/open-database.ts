@@ -181,7 +181,7 @@ export async function openDatabase(onWaiting: LockListener = () => {}): Promise<
     pool ??= await installPool(sqlite3);
     watchQuota();
     raw = new pool.OpfsSAHPoolDb(DATABASE_FILE);
-    const db = wrapDatabase(raw);
+    const db = wrapDatabase(sqlite3, raw);
     configureDatabase(db);
     return db;
   } catch (error) {

@@ -13,7 +13,7 @@ beforeAll(async () => {
 
 function open(): { raw: InstanceType<Sqlite3['oo1']['DB']>; db: SqlDb } {
   const raw = new sqlite3.oo1.DB(':memory:', 'c');
-  const db = wrapDatabase(raw);
+  const db = wrapDatabase(sqlite3, raw);
   inTransaction(db, () => initialiseDatabase(db, []));
   return { raw, db };
 }

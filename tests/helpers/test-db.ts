@@ -19,7 +19,7 @@ let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>> | undefined;
 /** A fresh in-memory database of the same SQLite wasm build the app uses; seeded unless asked not to be. */
 export async function createTestDatabase({ seeded = true } = {}): Promise<SqlDb> {
   sqlite3 ??= await sqlite3InitModule();
-  const db = wrapDatabase(new sqlite3.oo1.DB(':memory:', 'c'));
+  const db = wrapDatabase(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
   if (seeded) inTransaction(db, () => initialiseDatabase(db, serviceIndexes));
   return db;
 }
