@@ -85,6 +85,8 @@ describe('the reminders', () => {
 
   it('say so by an alert and show "暂无提醒" when they cannot be read', async () => {
     const { home, reminders } = await phoneWithReminders();
+    // The home tab's refresh after the saves has read the count, before the table goes.
+    await expect.poll(() => home.badgeText(), SETTLED).toBe('5');
     await home.write('ALTER TABLE RecordInfo RENAME TO RecordInfoGone');
     await home.reminderRow.click();
     const alert = home.alert('获取数据失败，请重试');

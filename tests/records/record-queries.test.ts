@@ -180,6 +180,13 @@ describe('getRecordByKey', () => {
     expect([ids('50%'), ids('a_b')]).toEqual([['P1'], ['P3']]);
   });
 
+  it('reads a star of 0 or none as false and any other as true', async () => {
+    const db = await createTestDatabase();
+    [0, 1, null, 2].forEach((recordStar, i) => insertRecord(db, { id: `S${i}`, recordTitle: '星', recordStar, modifyTime: at(2026, 12, 1 + i) }));
+    const { data } = runOperation<{ id: string; recordStar: boolean }[]>(db, 'getRecordByKey', '星');
+    expect(data.map((r) => [r.id, r.recordStar])).toEqual([['S3', true], ['S2', false], ['S1', true], ['S0', false]]);
+  });
+
   it('gives the stored columns, the star as a boolean and the contact list unread', async () => {
     const [row] = runOperation<unknown[]>(await withRecords(), 'getRecordByKey', '午餐').data;
     expect(row).toEqual({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { operations } from '../../src/services/registry';
+import { CREATE_VIEWS } from '../../src/store/schema';
 import { createTestDatabase, runOperation } from '../helpers/test-db';
 import { insertFeedRow, recordToSave } from '../records/fixtures';
 
@@ -28,9 +29,9 @@ describe('operations that only read', () => {
 
   it('leave no transaction behind, after a failure too, and see what was written before them', async () => {
     const db = await createTestDatabase();
-    db.script('ALTER TABLE RecentOperRecord RENAME TO Gone');
+    db.script('DROP VIEW V_RecentOperRecord');
     expect(runOperation(db, 'getRecentOperRecord', undefined).success).toBe(false);
-    db.script('ALTER TABLE Gone RENAME TO RecentOperRecord');
+    db.script(CREATE_VIEWS.find((sql) => sql.includes('V_RecentOperRecord'))!);
     insertFeedRow(db, { id: 'O1' });
     // A transaction left open would make this BEGIN fail.
     expect(runOperation(db, 'saveRecordInfo', recordToSave()).success).toBe(true);

@@ -1,7 +1,6 @@
 import type { OperationDef } from '../operation';
 import { fail, succeed } from '../../protocol/envelope';
 import { escapeLike, keywordText } from '../like-pattern';
-import { allJsonRows, jsonRowsSql, sameNames } from './json-rows';
 import {
   RECORD_ROW_COLUMNS,
   photoEntryFromRow,
@@ -64,22 +63,18 @@ export const getRecordAttachmentByRecordId: OperationDef<string, Record<string, 
   onUnavailable: 'alert',
 };
 
-const SEARCH_ROWS = jsonRowsSql(
-  { ...sameNames(RECORD_ROW_COLUMNS), recordStar: "iif(recordStar <> 0, json('true'), json('false'))" },
-  'modifyTime DESC',
-);
+// The star as 1 or 0 by SQL's own test (NULL is no star), under its own name: the later column wins.
+const SEARCH = `SELECT ${RECORD_ROW_COLUMNS}, (recordStar <> 0) IS TRUE AS recordStar FROM RecordInfo
+  WHERE isDeleted = 0 AND (recordTitle LIKE ?1 ESCAPE '\\' OR recordContent LIKE ?1 ESCAPE '\\')
+  ORDER BY modifyTime DESC`;
 
 /** Live records whose title or text contains the keyword, newest change first. */
 export const getRecordByKey: OperationDef<string, RecordSearchRow[]> = {
   readOnly: true,
   run(db, keyword) {
-    const rows = allJsonRows<RecordSearchRow>(
-      db,
-      `SELECT ${SEARCH_ROWS} FROM RecordInfo
-        WHERE isDeleted = 0 AND (recordTitle LIKE ?1 ESCAPE '\\' OR recordContent LIKE ?1 ESCAPE '\\')`,
-      [`%${escapeLike(keywordText(keyword))}%`],
-    );
-    return succeed(rows);
+    const rows = db.all<RecordRow>(SEARCH, [`%${escapeLike(keywordText(keyword))}%`]);
+    for (const row of rows) row.recordStar = row.recordStar === 1;
+    return succeed(rows as RecordSearchRow[]);
   },
   failure: () => fail('获取关系失败，请重试'),
   onUnavailable: 'alert',

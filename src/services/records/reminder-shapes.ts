@@ -39,12 +39,12 @@ const WINDOW_AND_CONTACT = `(SELECT value ->> 0 AS birthdayType, value ->> 1 AS 
     FROM json_each(:window)) w
   CROSS JOIN ContactInfo c`;
 
+// An empty or missing date has the key 0 or NULL, which no day has: it needs no test of its
+// own, and one would make the index's last column a range to compare on every entry.
 const DUE_BIRTHDAY = `c.birthdayType = w.birthdayType AND ${monthDayKeySql('c.birthday')} = w.monthDay
-  AND c.isDeleted = 0 AND c.birthdayRemind = 1 AND c.userId = :userId
-  AND c.birthday IS NOT NULL AND c.birthday <> ''`;
+  AND c.isDeleted = 0 AND c.birthdayRemind = 1 AND c.userId = :userId`;
 
-const DUE_RECORD_ALERT = `${monthDayKeySql('alertClockText')} = :todayKey AND isDeleted = 0 AND userId = :userId
-  AND alertClockText IS NOT NULL AND alertClockText <> ''`;
+const DUE_RECORD_ALERT = `${monthDayKeySql('alertClockText')} = :todayKey AND isDeleted = 0 AND userId = :userId`;
 
 const SOLAR = 1;
 const LUNAR = 2;
@@ -57,12 +57,15 @@ function windowKeys(window: RemindWindow): string {
   ]);
 }
 
+// Made once: the count runs at every start and refresh, and its statement is found by its text.
+const REMIND_COUNT_SQL = `SELECT 'BIRTHDAY' AS remindType, count(*) AS total FROM ${WINDOW_AND_CONTACT} WHERE ${DUE_BIRTHDAY}
+  UNION ALL
+  SELECT 'RECORD', count(*) FROM RecordInfo WHERE ${DUE_RECORD_ALERT}`;
+
 /** One row per kind: due birthdays (solar and lunar) as "BIRTHDAY", due record alerts as "RECORD". */
 export function remindCountQuery(window: RemindWindow, userId: string): ReminderQuery {
   return {
-    sql: `SELECT 'BIRTHDAY' AS remindType, count(*) AS total FROM ${WINDOW_AND_CONTACT} WHERE ${DUE_BIRTHDAY}
-      UNION ALL
-      SELECT 'RECORD', count(*) FROM RecordInfo WHERE ${DUE_RECORD_ALERT}`,
+    sql: REMIND_COUNT_SQL,
     bind: { ':window': windowKeys(window), ':userId': userId, ':todayKey': window.todayKey },
   };
 }
