@@ -71,7 +71,8 @@ export function wrapDatabase(sqlite3: Sqlite3Static, db: Database): SqlDb {
     if (Array.isArray(values)) {
       for (let i = 0; i < values.length; i++) engine.bind(entry.pointer, i + 1, values[i] ?? null);
     } else {
-      for (const [name, value] of Object.entries(values)) engine.bind(entry.pointer, numberOf(entry, name), value ?? null);
+      const named = values as Record<string, SqlValue | undefined>;
+      for (const name in named) engine.bind(entry.pointer, numberOf(entry, name), named[name] ?? null);
     }
   }
 

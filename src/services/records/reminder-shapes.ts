@@ -33,12 +33,6 @@ export function monthDayKeySql(column: string): string {
   return `CAST(replace(substr(${column}, 6, 5), '-', '') AS INTEGER)`;
 }
 
-// The window comes first (CROSS JOIN keeps it outside), so each of its few keys
-// is one index lookup. Its keys are unique, so a contact matches at most one day.
-const WINDOW_AND_CONTACT = `(SELECT value ->> 0 AS birthdayType, value ->> 1 AS monthDay, value ->> 2 AS remainDays
-    FROM json_each(:window)) w
-  CROSS JOIN ContactInfo c`;
-
 // An empty or missing date has the key 0 or NULL, which no day has: it needs no test of its
 // own, and one would make the index's last column a range to compare on every entry.
 const DUE_BIRTHDAY = `c.birthdayType = w.birthdayType AND ${monthDayKeySql('c.birthday')} = w.monthDay
@@ -46,40 +40,57 @@ const DUE_BIRTHDAY = `c.birthdayType = w.birthdayType AND ${monthDayKeySql('c.bi
 
 const DUE_RECORD_ALERT = `${monthDayKeySql('alertClockText')} = :todayKey AND isDeleted = 0 AND userId = :userId`;
 
-const SOLAR = 1;
-const LUNAR = 2;
-
-/** The window as [birthdayType, month-day key, days remaining] triples. */
-function windowKeys(window: RemindWindow): string {
-  return JSON.stringify([
-    ...window.solar.map((w) => [SOLAR, w.key, w.remainDays]),
-    ...window.lunar.map((w) => [LUNAR, w.key, w.remainDays]),
-  ]);
-}
-
-// Made once: the count runs at every start and refresh, and its statement is found by its text.
-const REMIND_COUNT_SQL = `SELECT 'BIRTHDAY' AS remindType, count(*) AS total FROM ${WINDOW_AND_CONTACT} WHERE ${DUE_BIRTHDAY}
+// The window comes first (CROSS JOIN keeps it outside), so each of its few keys
+// is one index lookup. Its keys are unique, so a contact matches at most one day.
+const REMIND_COUNT = `SELECT 'BIRTHDAY' AS remindType, count(*) AS total FROM w CROSS JOIN ContactInfo c WHERE ${DUE_BIRTHDAY}
   UNION ALL
   SELECT 'RECORD', count(*) FROM RecordInfo WHERE ${DUE_RECORD_ALERT}`;
 
+const DUE_BIRTHDAYS = `SELECT ${contactSummarySelect()}, w.remainDays
+    FROM w CROSS JOIN ContactInfo c
+    ${CONTACT_CATEGORY_JOIN}
+   WHERE ${DUE_BIRTHDAY}
+   ORDER BY w.remainDays, c.fullPinyin`;
+
+const SOLAR = 1;
+const LUNAR = 2;
+
+/** The queries over one window, whose days are a table `w` of bound values at their head. */
+interface WindowQueries {
+  count: string;
+  dueBirthdays: string;
+  bind: Record<string, number>;
+}
+
+// Made once a day: the count runs at every start and refresh, and its statement is found by its text.
+const queriesByWindow = new WeakMap<RemindWindow, WindowQueries>();
+
+function windowQueries(window: RemindWindow): WindowQueries {
+  let queries = queriesByWindow.get(window);
+  if (queries) return queries;
+  const days = [...window.solar.map((w) => [SOLAR, w.key, w.remainDays]), ...window.lunar.map((w) => [LUNAR, w.key, w.remainDays])];
+  const bind: Record<string, number> = {};
+  const rows = days.map(([birthdayType, key, remainDays], i) => {
+    Object.assign(bind, { [`:t${i}`]: birthdayType, [`:k${i}`]: key, [`:d${i}`]: remainDays });
+    return `(:t${i}, :k${i}, :d${i})`;
+  });
+  // Values bound one by one: parsing them from one JSON text cost the engine as much as the count.
+  const table = `WITH w (birthdayType, monthDay, remainDays) AS (VALUES ${rows.join(', ')})`;
+  queries = { count: `${table} ${REMIND_COUNT}`, dueBirthdays: `${table} ${DUE_BIRTHDAYS}`, bind };
+  queriesByWindow.set(window, queries);
+  return queries;
+}
+
 /** One row per kind: due birthdays (solar and lunar) as "BIRTHDAY", due record alerts as "RECORD". */
 export function remindCountQuery(window: RemindWindow, userId: string): ReminderQuery {
-  return {
-    sql: REMIND_COUNT_SQL,
-    bind: { ':window': windowKeys(window), ':userId': userId, ':todayKey': window.todayKey },
-  };
+  const { count, bind } = windowQueries(window);
+  return { sql: count, bind: { ...bind, ':userId': userId, ':todayKey': window.todayKey } };
 }
 
 /** The due birthdays, soonest first, as `DueBirthdayRow`s. */
 export function dueBirthdaysQuery(window: RemindWindow, userId: string): ReminderQuery {
-  return {
-    sql: `SELECT ${contactSummarySelect()}, w.remainDays
-        FROM ${WINDOW_AND_CONTACT}
-        ${CONTACT_CATEGORY_JOIN}
-       WHERE ${DUE_BIRTHDAY}
-       ORDER BY w.remainDays, c.fullPinyin`,
-    bind: { ':window': windowKeys(window), ':userId': userId },
-  };
+  const { dueBirthdays, bind } = windowQueries(window);
+  return { sql: dueBirthdays, bind: { ...bind, ':userId': userId } };
 }
 
 /** The records whose alert falls on today's month and day, in any year, as `RecordRow`s by alert text. */
