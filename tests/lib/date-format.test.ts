@@ -12,6 +12,7 @@ describe('formatDate', () => {
     [local(2028, 2, 29), 'MMdd', '0229'],
     [local(2026, 12, 23), 'yyyyMMdd', '20261223'],
     [local(2026, 12, 23, 18, 30), 'yyyy年MM月dd日 (hh时)', '2026年12月23日 (18时)'],
+    [local(2026, 3, 5, 9, 7), '第dd天mmmm分', '第05天0707分'],
   ])('formats %s with "%s" as "%s"', (time, pattern, expected) => {
     expect(formatDate(time, pattern)).toBe(expected);
   });
