@@ -40,8 +40,8 @@ export function prefixUpperBound(prefix: string): string | Uint8Array {
 // A contact qualifies by its name (contains), its trimmed pinyin keys (begin
 // with) or one of its live extension values (contains), ignoring ASCII case.
 // The pinyin prefixes are ranges over lower(trim(...)) so the key indexes serve them.
-// The hits leave the database as one JSON text: fetching thousands of rows
-// column by column across the wasm boundary costs far more than one parse.
+// The hits leave the database as one JSON text with their value lists inside:
+// one parse, where plain rows would need one for each hit's list.
 export const SEARCH_SQL = `
 WITH named(cid) AS (
   SELECT id FROM ContactInfo WHERE contactName LIKE '%' || :keyword || '%' ESCAPE '\\'
