@@ -35,11 +35,11 @@ const TOP_ROWS = 200;
 /**
  * Every live contact of the user, starred first, then by full pinyin. The rows
  * come back as one text: a JSON array per contact, [summary array in field order,
- * first phone], one per line (JSON text holds no raw line break). In the wasm
- * build, reading 10,000 rows column by column costs several times the query
- * itself, and arrays are a third of the text that objects would be; the lines let
- * the screen parse a large list a page at a time without freezing. The text comes
- * as UTF-8 bytes, handed over: copying it whole between threads would be one long task.
+ * first phone], one per line (JSON text holds no raw line break). 10,000 row
+ * objects would reach the page in one copy, one long task; arrays are a third of
+ * the text that objects would be, and the lines let the screen parse a large list
+ * a page at a time without freezing. The text comes as UTF-8 bytes, handed over:
+ * copying it whole between threads would be one long task too.
  */
 export const CONTACT_LIST_SQL = `
 SELECT group_concat(${LISTED_CONTACT}, char(10) ORDER BY c.contactStar DESC, c.fullPinyin) AS rows

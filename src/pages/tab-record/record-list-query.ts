@@ -12,9 +12,9 @@ const COLUMNS = RECORD_ROW_COLUMNS.split(',').map((column) => column.trim()) as 
 
 /**
  * Every live record of the user, newest change first, as one text of JSON arrays
- * in the order of RECORD_ROW_COLUMNS, one a line: in the wasm build reading 10,000
- * rows column by column costs several times the query itself, and the lines let
- * the page parse a long list a page at a time.
+ * in the order of RECORD_ROW_COLUMNS, one a line: 10,000 row objects would reach
+ * the page in one copy, one long task, and the lines let the page parse a long
+ * list a page at a time.
  */
 export const RECORD_LIST_SQL = `
 SELECT group_concat(json_array(${RECORD_ROW_COLUMNS}), char(10) ORDER BY modifyTime DESC, rowid DESC) AS rows
