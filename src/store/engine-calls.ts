@@ -60,13 +60,9 @@ export function engineCalls(sqlite3: Sqlite3Static, db: Database): EngineCalls {
     throw new Error(`SQLite result code ${rc}`);
   };
 
-  /** A copy of the value in the engine's memory, which the engine frees once done with it. */
-  function copyIn(bytes: Uint8Array): number {
-    const pointer = wasm.alloc(bytes.length || 1);
-    wasm.heap8u().set(bytes, pointer);
-    return pointer;
-  }
-
+  // Text and bytes are copied into the engine's memory, which the engine frees once done with them.
+  // Text is encoded straight into that memory: `wasm.allocCString` encodes it to an array
+  // first and took twice as long a bind.
   function bindText(stmt: number, index: number, text: string): number {
     const room = text.length * 3 + 1;
     const pointer = wasm.alloc(room);
@@ -81,8 +77,7 @@ export function engineCalls(sqlite3: Sqlite3Static, db: Database): EngineCalls {
   }
 
   function bindBytes(stmt: number, index: number, value: ArrayBuffer | Int8Array | Uint8Array): number {
-    const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-    return calls.sqlite3_bind_blob(stmt, index, copyIn(bytes), bytes.length, capi.SQLITE_WASM_DEALLOC);
+    return calls.sqlite3_bind_blob(stmt, index, wasm.allocFromTypedArray(value), value.byteLength, capi.SQLITE_WASM_DEALLOC);
   }
 
   function bindValue(stmt: number, index: number, value: SqlValue | boolean): number {

@@ -27,6 +27,7 @@ export const READ_ONLY_REFUSAL = 'attempt to write through a statement that may 
 
 interface Cached {
   stmt: PreparedStatement;
+  /** Read once: the statement's own getter looks it up on every use. */
   pointer: number;
   /** Parameter numbers by name, learnt on first use: the engine's own lookup copies the name into wasm memory on every call. */
   numbers: Map<string, number>;
