@@ -27,7 +27,7 @@ async function openWith(photos: boolean): Promise<{ page: Page; photoBytes: numb
   return { page, photoBytes, close };
 }
 
-const refresh = (page: Page) => page.evaluate(() => window.screensApi.timeRefresh() as Promise<number>);
+const refresh = (page: Page) => page.evaluate(() => window.screensApi.timeRefreshToPaint());
 
 async function heapAfterCollection(page: Page): Promise<number> {
   const devtools = await page.context().newCDPSession(page);

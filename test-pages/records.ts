@@ -13,6 +13,7 @@ import { pinyinKeys } from '../src/lib/pinyin';
 import { queryRecordList } from '../src/pages/tab-record/record-list-query';
 import { RECORDS_LISTED_MARK } from '../src/pages/tab-record/use-records-tab';
 import { generatedRecord } from './record-fixtures';
+import { timeToPaintAfterMark } from './paint-timing';
 import { device } from '../src/shell/device';
 import { startUp } from '../src/shell/main-window/start-up';
 import { mainFrame } from '../src/shell/main-window/use-tab-frame';
@@ -73,18 +74,9 @@ const recordsApi = {
   contactDetailRefreshes: (): number => contactDetailRefreshes,
   /** Places the editor was told of since the page opened. */
   locationReports: (): number => locationReports,
-  /** Milliseconds from the refresh event to the next frame after the records tab has drawn its new list. */
+  /** Milliseconds from the refresh event to the paint of the frame after the records tab has drawn its new list. */
   timeRefresh(): Promise<number> {
-    performance.clearMarks(RECORDS_LISTED_MARK);
-    const started = performance.now();
-    fire('pages/tab-record', 'onRefreshRecord');
-    return new Promise((resolve) => {
-      const poll = () => {
-        if (performance.getEntriesByName(RECORDS_LISTED_MARK).length === 0) return void setTimeout(poll, 0);
-        requestAnimationFrame(() => resolve(performance.now() - started));
-      };
-      poll();
-    });
+    return timeToPaintAfterMark(RECORDS_LISTED_MARK, () => fire('pages/tab-record', 'onRefreshRecord'));
   },
   /** As a user sees it: one seeded record changed and saved (not timed), then the refresh timed. */
   async timeRefreshAfterSave(index: number): Promise<number> {

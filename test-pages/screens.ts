@@ -24,6 +24,7 @@ import { buildGraph, type GraphEdge, type GraphNode } from '../src/components/re
 import { CENTRE_PULL, CHARGE, LINK_DISTANCE } from '../src/components/relation-graph/force-layout';
 import { PHOTO_QUALITY, PHOTO_SIZE } from '../src/pages/img-cut/crop-frame';
 import { createWorkerTransport } from '../src/client/worker-transport';
+import { afterPaint, nextMark, timeToPaintAfterMark } from './paint-timing';
 
 
 /** A contact to seed, as the page model of the contacts tab hands it over. */
@@ -68,14 +69,9 @@ const recorded: { window: string; event: string; payload: unknown }[] = [];
 // so a benchmark learns of it at once, even when the new results draw the same rows as the old.
 const shownKeywords: string[] = [];
 const shownWaiters: { keyword: string; resolve(times: { rendered: number; frame: number; laidOut: number }): void }[] = [];
-// Benchmarks wait for the app's own marks: told at the moment a mark is made, not by polling.
-const markWaiters = new Map<string, (() => void)[]>();
 const mark = performance.mark.bind(performance);
 performance.mark = (name: string, options?: PerformanceMarkOptions) => {
   const entry = mark(name, options);
-  const waiters = markWaiters.get(name) ?? [];
-  markWaiters.delete(name);
-  for (const resolve of waiters) resolve();
   if (name !== 'ardeno:search-shown') return entry;
   const keyword = String(options?.detail);
   shownKeywords.push(keyword);
@@ -112,20 +108,6 @@ function searchBox(id: string): { type(text: string): void } {
       input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text.slice(-1) }));
     },
   };
-}
-
-const nextMark = (name: string) => new Promise<void>((resolve) => markWaiters.set(name, [...(markWaiters.get(name) ?? []), resolve]));
-
-/** Resolves after the next frame has been painted: a task queued from the frame's animation callback runs after its paint. */
-function afterPaint(): Promise<{ frameStart: number; painted: number }> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const frameStart = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve({ frameStart, painted: performance.now() });
-      channel.port2.postMessage(undefined);
-    }),
-  );
 }
 
 let frames: number[] | undefined;
@@ -412,19 +394,6 @@ const screensApi = {
     for (let i = 0; i < seeds.length; i += 200) await screensApi.seed(seeds.slice(i, i + 200), false);
     return bytes / Math.max(count, 1);
   },
-  /** Milliseconds from the refresh event to the next frame after the contacts tab has replaced its list. */
-  timeRefresh(): Promise<number> {
-    performance.clearMarks('ardeno:contacts-listed');
-    const started = performance.now();
-    fire('pages/tab-contacts', 'onContactIsRefresh');
-    return new Promise((resolve) => {
-      const poll = () => {
-        if (performance.getEntriesByName('ardeno:contacts-listed').length === 0) return void setTimeout(poll, 0);
-        requestAnimationFrame(() => resolve(performance.now() - started));
-      };
-      poll();
-    });
-  },
   /** Saves one more contact (no refresh sent); resolves with its id. */
   async saveOne(name: string, contactStar = 0): Promise<string> {
     const [id] = await screensApi.seedQuietly([{ contactName: name, contactStar, phones: ['13900000000'] }]);
@@ -447,12 +416,8 @@ const screensApi = {
     return ids;
   },
   /** Milliseconds from the refresh event to the paint of the frame that shows the updated list. */
-  async timeRefreshToPaint(): Promise<number> {
-    const listed = nextMark('ardeno:contacts-listed');
-    const started = performance.now();
-    fire('pages/tab-contacts', 'onContactIsRefresh');
-    await listed;
-    return (await afterPaint()).painted - started;
+  timeRefreshToPaint(): Promise<number> {
+    return timeToPaintAfterMark('ardeno:contacts-listed', () => fire('pages/tab-contacts', 'onContactIsRefresh'));
   },
   /** Resolves with the paint time of the next frame after the contacts tab next replaces its list. */
   async nextListPaint(): Promise<number> {
