@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LETTER_INDEXES, contactGrouper, filterRows, groupContacts, groupKey, jumpTarget, listedName, typingFilter, withoutEntry, type ListedContact } from '../../src/components/indexed-list/rows';
-import { rowLayout, stickyShift } from '../../src/components/indexed-list/use-windowed-rows';
+import { placeRows, rowLayout, stickyShift } from '../../src/components/indexed-list/use-windowed-rows';
 
 function contact(contactName: string, camelPinyin: string, fullPinyin: string, contactStar = 0): ListedContact {
   return { id: contactName, contactName, camelPinyin, fullPinyin, contactStar };
@@ -201,5 +201,33 @@ describe('windowed rows', () => {
     const rows = groupContacts([contact('甲', 'A', 'a'), contact('乙', 'A', 'b'), contact('丙', 'B', 'c')]);
     const layout = rowLayout(rows, { header: 28, entry: 64 });
     expect([0, 100, 128, 130, 150, 155, 156, 170].map((top) => stickyShift(rows, layout, top, 28))).toEqual([0, 0, 0, -2, -22, -27, 0, 0]);
+  });
+
+  it('while a change is caught up, hides beyond the view only the elements that show another row or place than now', () => {
+    const heights = { header: 28, entry: 64 };
+    const names = ['甲', '乙', '丙', '丁', '戊', '己'];
+    const before = groupContacts(names.map((name, i) => contact(name, 'A', `a${i}`)));
+    const range = { first: 0, last: 6, firstInView: 2, lastInView: 4 };
+    const drawn = placeRows(before, rowLayout(before, heights), range, 10);
+    const view = (placed: ReturnType<typeof placeRows>) => placed.map(({ row, slot, stale }) => `${slot}:${row.id}${stale ? '~' : ''}`);
+    expect(view(drawn)).toEqual(['0:header:甲', '1:甲', '2:乙', '3:丙', '4:丁', '5:戊', '6:己']);
+
+    // A contact added after the drawn rows: the rows above it are drawn as they were, the very same objects.
+    const appended = [...before, ...groupContacts([contact('庚', 'B', 'b')])];
+    const kept = placeRows(appended, rowLayout(appended, heights), range, 10, drawn);
+    expect(view(kept)).toEqual(view(drawn));
+    expect(kept[0]).toBe(drawn[0]);
+
+    // One added at the top moves every row down: beyond the view the elements keep their rows, hidden.
+    const prepended = groupContacts([contact('子', 'A', 'a'), ...names.map((name, i) => contact(name, 'A', `a${i}`))]);
+    const moved = placeRows(prepended, rowLayout(prepended, heights), range, 10, drawn);
+    expect(view(moved)).toEqual(['0:header:甲~', '1:甲~', '2:甲', '3:乙', '4:丙', '5:戊~', '6:己~']);
+
+    // Caught up with a row a hidden element already shows at its place: it is shown again.
+    const back = placeRows(before, rowLayout(before, heights), range, 10, moved);
+    expect(view(back)).toEqual(view(drawn));
+
+    // Nothing drawn before: only the rows in view are drawn.
+    expect(view(placeRows(before, rowLayout(before, heights), range, 10, []))).toEqual(['2:乙', '3:丙', '4:丁']);
   });
 });

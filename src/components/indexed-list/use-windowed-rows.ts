@@ -55,6 +55,39 @@ export function rowAt(offsets: Float64Array, y: number): number {
   return Math.max(0, firstIndex(offsets.length - 1, (index) => offsets[index] > y) - 1);
 }
 
+/** The rows to draw: `first` to `last`, of which `firstInView` to `lastInView` are in the viewport. */
+export interface DrawnRange {
+  first: number;
+  last: number;
+  firstInView: number;
+  lastInView: number;
+}
+
+/**
+ * Each row of the range with its place and its element (`slots` of them). While
+ * the drawn rows catch up with changed ones, `before` are the rows drawn until
+ * then: beyond the viewport an element keeps what it showed, hidden, unless it
+ * already shows the row now there at its place.
+ */
+export function placeRows<T>(list: readonly IndexedRow<T>[], layout: RowLayout, range: DrawnRange, slots: number, before?: readonly PlacedRow<T>[]): PlacedRow<T>[] {
+  if (list.length === 0) return [];
+  const out: PlacedRow<T>[] = [];
+  const stale = before ? new Map(before.map((shown) => [shown.slot, shown])) : undefined;
+  for (let i = range.first; i <= range.last; i++) {
+    const slot = i % slots;
+    const row = list[i];
+    const top = layout.offsetOf(i);
+    if (stale && (i < range.firstInView || i > range.lastInView)) {
+      const kept = stale.get(slot);
+      if (kept?.row === row && kept.top === top) out.push(kept.stale ? { row, top, slot } : kept);
+      else if (kept) out.push(kept.stale ? kept : { ...kept, stale: true });
+      continue;
+    }
+    out.push({ row, top, slot });
+  }
+  return out;
+}
+
 /**
  * How far the sticky header is pushed up (0 or less) with the list's top at
  * `top`: the next header takes its place by pushing it out, not by sliding under it.
@@ -107,24 +140,9 @@ export function useWindowedRows<T>(
   const first = computed(() => Math.max(0, firstInView.value - OVERSCAN));
   const last = computed(() => Math.min(rows.value.length - 1, lastInView.value + OVERSCAN));
 
-  const placed = computed<PlacedRow<T>[]>((before) => {
-    const list = rows.value;
-    if (list.length === 0) return [];
-    const { offsetOf } = layout.value;
-    const out: PlacedRow<T>[] = [];
-    const slots = slotCount.value;
-    const stale = catchingUp.value ? new Map((before ?? []).map((shown) => [shown.slot, shown])) : undefined;
-    for (let i = first.value; i <= last.value; i++) {
-      const slot = i % slots;
-      if (stale && (i < firstInView.value || i > lastInView.value)) {
-        const kept = stale.get(slot);
-        if (kept) out.push(kept.stale ? kept : { ...kept, stale: true });
-        continue;
-      }
-      out.push({ row: list[i], top: offsetOf(i), slot });
-    }
-    return out;
-  });
+  const placed = computed<PlacedRow<T>[]>((before) =>
+    placeRows(rows.value, layout.value, { first: first.value, last: last.value, firstInView: firstInView.value, lastInView: lastInView.value }, slotCount.value, catchingUp.value ? (before ?? []) : undefined),
+  );
 
   /** The header of the group at the top of the viewport, once the rows reach it. */
   const currentHeader = computed(() => {
