@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  RECORD_ROW_COLUMNS,
+  modificationText,
   parseRecordContacts,
   recordDataFromListEntry,
+  recordListEntryFromRow,
+  recordListEntryFromValues,
   type RecordListEntry,
+  type RecordRow,
 } from '../../src/services/records/record-shapes';
 import type { SqlDb } from '../../src/store/sql';
 import { createTestDatabase, runOperation, sequentialIds } from '../helpers/test-db';
@@ -109,9 +114,24 @@ describe('getRecordInfoById', () => {
 
 describe('record data builders', () => {
   it.each([
-    [null], [''], ['not json'], ['{"contactId":"C1"}'], ['"C1"'],
+    [null], [''], ['[]'], ['not json'], ['{"contactId":"C1"}'], ['"C1"'],
   ])('read the stored contacts %j as none', (stored) => {
     expect(parseRecordContacts(stored)).toEqual([]);
+  });
+
+  it('read a list line\'s values in the order of the listed columns, as a row is read', () => {
+    const row: RecordRow = {
+      id: 'R1', recordTitle: '标题', recordContent: null, recordStar: 2, thumbnail: 'doc/t.jpg', recordContact: '[{"contactId":"C1","contactName":"张三"}]',
+      poiAddress: '某路1号', longitude: '121.47', latitude: '31.23', poiName: '某地', cityName: '上海', alertClockText: '2027-03-01 09:00', createTime: 1_000, modifyTime: 1_790_000_000_000,
+    };
+    const values = RECORD_ROW_COLUMNS.split(',').map((column) => row[column.trim() as keyof RecordRow]);
+    const entry = recordListEntryFromValues(values);
+    expect(entry).toEqual({
+      recordId: 'R1', recordTitle: '标题', recordContent: '', recordContactText: '张三', recordStar: true, thumbnail: 'doc/t.jpg',
+      contactInfo: [{ contactId: 'C1', contactName: '张三' }], poiAddress: '某路1号', longitude: '121.47', latitude: '31.23', poiName: '某地', cityName: '上海',
+      alertClockText: '2027-03-01 09:00', createTime: 1_000, modifyTime: 1_790_000_000_000, modifyTimeText: modificationText(1_790_000_000_000),
+    });
+    expect(recordListEntryFromRow(row)).toEqual(entry);
   });
 
   it('keep the contact entries of a list and skip what is not one', () => {

@@ -27,8 +27,8 @@ const FIRST_PHONE = `CASE WHEN trim(coalesce(c.contactName, '')) = '' THEN (
 /** One listed contact as JSON: [its summary's columns in field order, with a photo reference, its first phone]. */
 const LISTED_CONTACT = `json_array(${contactSummaryJsonArray({ contactPhoto: photoReferenceSql() })}, ${FIRST_PHONE})`;
 
-/** Contacts parsed at a time, each page in a task of its own. */
-const LIST_PAGE = 1_000;
+/** Bytes of contacts parsed at a time, each page in a task of its own: about 1,000 contacts. */
+const LIST_PAGE_BYTES = 120_000;
 /** The top given out first: a few screens of rows, parsed and drawn before the rest is read. */
 const TOP_ROWS = 200;
 
@@ -77,7 +77,7 @@ function listRows(json: string | null | undefined): ContactListRow[] {
 export async function queryContactList(userId: string, onTop?: (top: readonly ContactListRow[]) => void): Promise<ContactListRow[]> {
   try {
     const [result] = await queryRows<{ rows: Uint8Array | null }>(CONTACT_LIST_SQL, [userId], ['rows']);
-    return await parseJsonLinesInTasks(result?.rows ?? new Uint8Array(), LIST_PAGE, listRow, onTop && { lines: TOP_ROWS, take: onTop });
+    return await parseJsonLinesInTasks(result?.rows ?? new Uint8Array(), LIST_PAGE_BYTES, listRow, onTop && { lines: TOP_ROWS, take: onTop });
   } catch (error) {
     throw listReadError(error);
   }

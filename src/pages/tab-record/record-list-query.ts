@@ -1,14 +1,10 @@
 import { firstIndex } from '../../lib/first-index';
 import { listReadError, queryRows } from '../../client/query';
 import { parseJsonLines, parseJsonLinesInTasks } from '../../lib/json-lines';
-import {
-  RECORD_ROW_COLUMNS,
-  recordListEntryFromRow,
-  type RecordListEntry,
-  type RecordRow,
-} from '../../services/records/record-shapes';
+import { RECORD_ROW_COLUMNS, recordListEntryFromValues, type RecordListEntry } from '../../services/records/record-shapes';
 
-const COLUMNS = RECORD_ROW_COLUMNS.split(',').map((column) => column.trim()) as (keyof RecordRow)[];
+/** The values in each line's array: the row's columns, and in the changes' lines whether it is deleted. */
+const COLUMN_COUNT = RECORD_ROW_COLUMNS.split(',').length;
 
 /**
  * Every live record of the user, newest change first, as one text of JSON arrays
@@ -39,19 +35,13 @@ SELECT ${MARK_SQL} AS mark,
          WHERE userId = ?1 AND id IN (SELECT relId FROM RecentOperRecord WHERE operType = 2 AND rowid > ?2)) AS changed,
        (SELECT count(*) FROM RecordInfo WHERE userId = ?1 AND isDeleted = 0) AS total`;
 
-function entryFromArray(values: unknown[]): RecordListEntry {
-  const row = {} as Record<string, unknown>;
-  for (let i = 0; i < COLUMNS.length; i++) row[COLUMNS[i]] = values[i];
-  return recordListEntryFromRow(row as unknown as RecordRow);
-}
-
 /** The list entries of the query's text. */
 export function recordListFromLines(text: string | null | undefined): RecordListEntry[] {
-  return parseJsonLines(text).map((values) => entryFromArray(values as unknown[]));
+  return parseJsonLines(text).map((values) => recordListEntryFromValues(values as unknown[]));
 }
 
-/** Records parsed and shaped at a time, each page in a task of its own: a page of 1,000 took 40 ms on a phone-class CPU. */
-const LIST_PAGE = 500;
+/** Bytes of records parsed and shaped at a time, each page in a task of its own: about 450 records, 5 ms on a phone-class CPU. */
+const LIST_PAGE_BYTES = 100_000;
 
 /** Runs the list query for the user; rejects with a ListReadError. */
 export async function queryRecordList(userId: string): Promise<RecordListEntry[]> {
@@ -68,7 +58,7 @@ export async function queryRecordListWithMark(userId: string): Promise<MarkedLis
   try {
     // The text comes as UTF-8 bytes, handed over: copying it whole between threads would be one long task.
     const [result] = await queryRows<{ mark: number; rows: Uint8Array | null }>(RECORD_LIST_WITH_MARK_SQL, [userId], ['rows']);
-    const entries = await parseJsonLinesInTasks(result?.rows ?? new Uint8Array(), LIST_PAGE, (values) => entryFromArray(values as unknown[]));
+    const entries = await parseJsonLinesInTasks(result?.rows ?? new Uint8Array(), LIST_PAGE_BYTES, (values) => recordListEntryFromValues(values as unknown[]));
     return { entries, mark: result?.mark ?? 0 };
   } catch (error) {
     throw listReadError(error);
@@ -97,9 +87,9 @@ export async function queryRecordListChanges(userId: string, previous: MarkedLis
   const ids = new Set<string>();
   const live: RecordListEntry[] = [];
   for (const values of changed) {
-    const entry = entryFromArray(values);
+    const entry = recordListEntryFromValues(values);
     ids.add(entry.recordId);
-    if (!values[COLUMNS.length]) live.push(entry);
+    if (!values[COLUMN_COUNT]) live.push(entry);
   }
   const entries = ids.size ? previous.entries.filter((entry) => !ids.has(entry.recordId)) : [...previous.entries];
   for (const entry of live.sort((a, b) => b.modifyTime - a.modifyTime)) entries.splice(insertionIndex(entries, entry), 0, entry);

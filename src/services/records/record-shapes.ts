@@ -103,7 +103,8 @@ function text(value: unknown): string {
 
 /** A record's stored contact list; anything that is not a JSON list reads as no contacts. */
 export function parseRecordContacts(stored: string | null | undefined): ContactReference[] {
-  if (!stored) return [];
+  // A list of thousands of records reads one of these each: "[]" is the common one.
+  if (!stored || stored === '[]') return [];
   let parsed: unknown;
   try {
     parsed = JSON.parse(stored);
@@ -111,7 +112,9 @@ export function parseRecordContacts(stored: string | null | undefined): ContactR
     return [];
   }
   if (!Array.isArray(parsed)) return [];
-  return parsed.filter(isObject).map((c) => ({ contactId: text(c.contactId), contactName: text(c.contactName) }));
+  const contacts: ContactReference[] = [];
+  for (const c of parsed) if (isObject(c)) contacts.push({ contactId: text(c.contactId), contactName: text(c.contactName) });
+  return contacts;
 }
 
 /** The stored form of a contact list: compact JSON, `contactId` before `contactName`; "[]" for none. */
@@ -130,24 +133,37 @@ export function modificationText(modifyTime: number): string {
 }
 
 export function recordListEntryFromRow(row: RecordRow): RecordListEntry {
-  const contacts = parseRecordContacts(row.recordContact);
+  return recordListEntryFromValues([
+    row.id, row.recordTitle, row.recordContent, row.recordStar, row.thumbnail, row.recordContact, row.poiAddress,
+    row.longitude, row.latitude, row.poiName, row.cityName, row.alertClockText, row.createTime, row.modifyTime,
+  ]);
+}
+
+/**
+ * The entry of a row given as its values in the order of RECORD_ROW_COLUMNS, as
+ * the list queries' JSON arrays hold them: a list of 10,000 is shaped without a
+ * row object for each.
+ */
+export function recordListEntryFromValues(values: readonly unknown[]): RecordListEntry {
+  const contacts = parseRecordContacts(values[5] as string | null);
+  const modifyTime = values[13] as number;
   return {
-    recordId: row.id,
-    recordTitle: text(row.recordTitle),
-    recordContent: text(row.recordContent),
+    recordId: values[0] as string,
+    recordTitle: text(values[1]),
+    recordContent: text(values[2]),
     recordContactText: contactText(contacts),
-    recordStar: Boolean(row.recordStar),
-    thumbnail: text(row.thumbnail),
+    recordStar: Boolean(values[3]),
+    thumbnail: text(values[4]),
     contactInfo: contacts,
-    poiAddress: text(row.poiAddress),
-    longitude: text(row.longitude),
-    latitude: text(row.latitude),
-    poiName: text(row.poiName),
-    cityName: text(row.cityName),
-    alertClockText: text(row.alertClockText),
-    createTime: row.createTime,
-    modifyTime: row.modifyTime,
-    modifyTimeText: modificationText(row.modifyTime),
+    poiAddress: text(values[6]),
+    longitude: text(values[7]),
+    latitude: text(values[8]),
+    poiName: text(values[9]),
+    cityName: text(values[10]),
+    alertClockText: text(values[11]),
+    createTime: values[12] as number,
+    modifyTime,
+    modifyTimeText: modificationText(modifyTime),
   };
 }
 
