@@ -1,13 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../protocol/sql-values';
 
-const SQLITE_ROW = 100;
-const SQLITE_DONE = 101;
-const SQLITE_INTEGER = 1;
-const SQLITE_FLOAT = 2;
-const SQLITE_TEXT = 3;
-const SQLITE_BLOB = 4;
-
 /** The engine's own C functions behind the calls made once per value or row; statements are pointers. */
 interface EngineExports {
   sqlite3_bind_null(stmt: number, index: number): number;
@@ -52,6 +45,7 @@ export interface EngineCalls {
 
 export function engineCalls(sqlite3: Sqlite3Static, db: Database): EngineCalls {
   const { wasm, capi } = sqlite3;
+  const { SQLITE_ROW, SQLITE_DONE, SQLITE_INTEGER, SQLITE_FLOAT, SQLITE_TEXT, SQLITE_BLOB } = capi;
   const calls = wasm.exports as EngineExports;
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();

@@ -1,10 +1,7 @@
 import { firstIndex } from '../../lib/first-index';
 import { listReadError, queryRows } from '../../client/query';
 import { parseJsonLines, parseJsonLinesInTasks } from '../../lib/json-lines';
-import { RECORD_ROW_COLUMNS, recordListEntryFromValues, type RecordListEntry } from '../../services/records/record-shapes';
-
-/** The values in each line's array: the row's columns, and in the changes' lines whether it is deleted. */
-const COLUMN_COUNT = RECORD_ROW_COLUMNS.split(',').length;
+import { RECORD_ROW_COLUMNS, RECORD_ROW_COLUMN_COUNT, recordListEntryFromValues, type RecordListEntry } from '../../services/records/record-shapes';
 
 /**
  * Every live record of the user, newest change first, as one text of JSON arrays
@@ -89,7 +86,8 @@ export async function queryRecordListChanges(userId: string, previous: MarkedLis
   for (const values of changed) {
     const entry = recordListEntryFromValues(values);
     ids.add(entry.recordId);
-    if (!values[COLUMN_COUNT]) live.push(entry);
+    // After the row's values, a changed record's line tells whether it is deleted.
+    if (!values[RECORD_ROW_COLUMN_COUNT]) live.push(entry);
   }
   const entries = ids.size ? previous.entries.filter((entry) => !ids.has(entry.recordId)) : [...previous.entries];
   for (const entry of live.sort((a, b) => b.modifyTime - a.modifyTime)) entries.splice(insertionIndex(entries, entry), 0, entry);

@@ -25,6 +25,14 @@ export interface RecordRow {
 export const RECORD_ROW_COLUMNS =
   'id, recordTitle, recordContent, recordStar, thumbnail, recordContact, poiAddress, longitude, latitude, poiName, cityName, alertClockText, createTime, modifyTime';
 
+const COLUMNS = RECORD_ROW_COLUMNS.split(',').map((column) => column.trim() as keyof RecordRow);
+
+/** How many values a row of RECORD_ROW_COLUMNS has. */
+export const RECORD_ROW_COLUMN_COUNT = COLUMNS.length;
+
+/** Each column's place among the values of a row. */
+const AT = Object.fromEntries(COLUMNS.map((column, index) => [column, index])) as Record<keyof RecordRow, number>;
+
 /** A row of the keyword search: the stored columns, the star as a boolean, the contact list not read. */
 export interface RecordSearchRow extends RecordRow {
   recordStar: boolean;
@@ -133,10 +141,7 @@ export function modificationText(modifyTime: number): string {
 }
 
 export function recordListEntryFromRow(row: RecordRow): RecordListEntry {
-  return recordListEntryFromValues([
-    row.id, row.recordTitle, row.recordContent, row.recordStar, row.thumbnail, row.recordContact, row.poiAddress,
-    row.longitude, row.latitude, row.poiName, row.cityName, row.alertClockText, row.createTime, row.modifyTime,
-  ]);
+  return recordListEntryFromValues(COLUMNS.map((column) => row[column]));
 }
 
 /**
@@ -145,23 +150,23 @@ export function recordListEntryFromRow(row: RecordRow): RecordListEntry {
  * row object for each.
  */
 export function recordListEntryFromValues(values: readonly unknown[]): RecordListEntry {
-  const contacts = parseRecordContacts(values[5] as string | null);
-  const modifyTime = values[13] as number;
+  const contacts = parseRecordContacts(values[AT.recordContact] as string | null);
+  const modifyTime = values[AT.modifyTime] as number;
   return {
-    recordId: values[0] as string,
-    recordTitle: text(values[1]),
-    recordContent: text(values[2]),
+    recordId: values[AT.id] as string,
+    recordTitle: text(values[AT.recordTitle]),
+    recordContent: text(values[AT.recordContent]),
     recordContactText: contactText(contacts),
-    recordStar: Boolean(values[3]),
-    thumbnail: text(values[4]),
+    recordStar: Boolean(values[AT.recordStar]),
+    thumbnail: text(values[AT.thumbnail]),
     contactInfo: contacts,
-    poiAddress: text(values[6]),
-    longitude: text(values[7]),
-    latitude: text(values[8]),
-    poiName: text(values[9]),
-    cityName: text(values[10]),
-    alertClockText: text(values[11]),
-    createTime: values[12] as number,
+    poiAddress: text(values[AT.poiAddress]),
+    longitude: text(values[AT.longitude]),
+    latitude: text(values[AT.latitude]),
+    poiName: text(values[AT.poiName]),
+    cityName: text(values[AT.cityName]),
+    alertClockText: text(values[AT.alertClockText]),
+    createTime: values[AT.createTime] as number,
     modifyTime,
     modifyTimeText: modificationText(modifyTime),
   };
